@@ -1,0 +1,9 @@
+// The seed of the stand-in store: one file per area, collected here.
+import type { SmsEntry } from '../src/models'
+import { members, sessions } from './members'
+
+export const seed = {
+  members,
+  sessions,
+  smsLog: [] as SmsEntry[],
+}

@@ -1,0 +1,11 @@
+// All route tables, one line per area. A path named twice stops the server at start.
+import type { RouteTable } from '../router'
+import { routes as common } from './common'
+import { routes as user } from './user'
+import { routes as pay } from './pay'
+
+export const areas: RouteTable[] = [
+  common,
+  user,
+  pay,
+]

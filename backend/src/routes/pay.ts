@@ -1,0 +1,196 @@
+// Orders and their payment: membership, slot booking and booking payment, and the check of the
+// receipts the app's simulated in-app purchase store issues.
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import type { Fields } from '../body'
+import type { Db } from '../db'
+import { fail, ok, type Reply } from '../http'
+import type { Member } from '../models'
+import type { RouteTable } from '../router'
+
+/** Key of the simulated store's receipts; the app's simulated store signs with the same default. */
+export const IAP_RECEIPT_KEY = process.env.IAP_RECEIPT_KEY || 'quorvane-demo-receipt-key'
+/** App id in the WeChat Pay order text. */
+export const WECHAT_APP_ID = process.env.WECHAT_APP_ID || 'wx5a1c0e9d7b21f066'
+const PARTNER_ID = '1600000001'
+
+export type PayKind = 1 | 2 | 3 | 4
+export type OrderArea = 'vip' | 'position' | 'booking'
+
+export interface PayOrder {
+  order_no: string
+  member_id: number
+  area: OrderArea
+  /** Level id, position id or booking id. */
+  ref_id: number
+  wx_type: PayKind
+  /** Apple product of kind 3; '' otherwise. */
+  product_id: string
+  fields: Record<string, string | number>
+  status: 'unpaid' | 'paid'
+  /** The store transaction that paid a kind 3 order. */
+  transaction_id: string
+  created_at: number
+  paid_at: number
+}
+
+type PayDb = Db & { payOrders?: PayOrder[] }
+
+/** The orders table, made on first use. */
+export function payOrders(db: Db): PayOrder[] {
+  return ((db as PayDb).payOrders ??= [])
+}
+
+const now = () => Math.floor(Date.now() / 1000)
+
+function positiveInt(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
+function text(v: unknown, max = 200): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v).trim().slice(0, max) : ''
+}
+
+function newOrderNo(db: Db): string {
+  const d = new Date()
+  const stamp = [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('')
+  for (;;) {
+    const no = `QV${stamp}${randomInt(100000, 1000000)}`
+    if (!payOrders(db).some((o) => o.order_no === no)) return no
+  }
+}
+
+const PRODUCT_PREFIX: Record<OrderArea, string> = {
+  vip: 'com.quorvane.vip.',
+  position: 'com.quorvane.position.',
+  booking: 'com.quorvane.booking.',
+}
+
+/** Records an order and answers what the payment of its kind needs. */
+function placeOrder(db: Db, me: Member, body: Fields, area: OrderArea, refId: number, fields: PayOrder['fields']): Reply {
+  const kind = positiveInt(body.wx_type)
+  if (kind === null || kind > 4) return fail('支付方式错误')
+  const code = text(body.code)
+  if ((kind === 1 || kind === 4) && !code) return fail('缺少登录凭证')
+
+  const order: PayOrder = {
+    order_no: newOrderNo(db),
+    member_id: me.id,
+    area,
+    ref_id: refId,
+    wx_type: kind as PayKind,
+    product_id: kind === 3 ? PRODUCT_PREFIX[area] + refId : '',
+    fields,
+    status: 'unpaid',
+    transaction_id: '',
+    created_at: now(),
+    paid_at: 0,
+  }
+  payOrders(db).push(order)
+
+  const nonce = randomBytes(12).toString('hex')
+  const prepay = `wx${order.order_no}`
+  if (kind === 3) return ok({ order_no: order.order_no, product_id: order.product_id })
+  if (kind === 2) {
+    return ok(
+      JSON.stringify({
+        appid: WECHAT_APP_ID,
+        partnerid: PARTNER_ID,
+        prepayid: prepay,
+        package: 'Sign=WXPay',
+        noncestr: nonce,
+        timestamp: String(now()),
+        sign: randomBytes(16).toString('hex').toUpperCase(),
+      }),
+    )
+  }
+  return ok({
+    order_no: order.order_no,
+    timeStamp: String(now()),
+    nonceStr: nonce,
+    package: `prepay_id=${prepay}`,
+    signType: 'MD5',
+    paySign: randomBytes(16).toString('hex').toUpperCase(),
+  })
+}
+
+export interface ReceiptPayload {
+  tid: string
+  pid: string
+  user: string
+  order: string
+  ts: number
+}
+
+/** The payload of a receipt signed with `key`, or null for anything else. */
+export function readReceipt(receipt: unknown, key: string = IAP_RECEIPT_KEY): ReceiptPayload | null {
+  if (typeof receipt !== 'string' || receipt.length > 4096) return null
+  const m = /^([A-Za-z0-9_-]+)\.([0-9a-f]{64})$/.exec(receipt)
+  if (!m) return null
+  const expected = createHmac('sha256', key).update(m[1]).digest()
+  if (!timingSafeEqual(expected, Buffer.from(m[2], 'hex'))) return null
+  try {
+    const p = JSON.parse(Buffer.from(m[1], 'base64url').toString('utf8')) as Partial<ReceiptPayload>
+    if (typeof p.tid !== 'string' || !p.tid || typeof p.pid !== 'string' || typeof p.order !== 'string') return null
+    return { tid: p.tid, pid: p.pid, user: String(p.user ?? ''), order: p.order, ts: Number(p.ts) || 0 }
+  } catch {
+    return null
+  }
+}
+
+const REFUSED = '支付凭证无效'
+
+export const routes: RouteTable = {
+  // buyVip: a membership level (`wx_type` 2 or 3), or the membership order with goods (`wx_type` 4).
+  'POST /api/pay/membershipUpgrade': (ctx) => {
+    const me = ctx.requireMember()
+    const id = positiveInt(ctx.body.id)
+    if (id === null) return fail('请选择会员等级')
+    const fields: PayOrder['fields'] = {}
+    if (positiveInt(ctx.body.wx_type) === 4) {
+      const address = positiveInt(ctx.body.user_address_id)
+      if (address === null) return fail('请选择收货地址')
+      fields.user_address_id = address
+      fields.remarks = text(ctx.body.remarks, 500)
+    }
+    return placeOrder(ctx.db, me, ctx.body, 'vip', id, fields)
+  },
+
+  // buyPosition: a paid promotion slot.
+  'POST /api/position/buyPosition': (ctx) => {
+    const me = ctx.requireMember()
+    const id = positiveInt(ctx.body.id)
+    if (id === null) return fail('推广位不存在')
+    const date = text(ctx.body.date, 40)
+    if (!date) return fail('请选择推广时间')
+    const fields = { date, price: text(ctx.body.price, 20), pay_type: text(ctx.body.pay_type, 4), isIosApp: text(ctx.body.isIosApp, 2) }
+    return placeOrder(ctx.db, me, ctx.body, 'position', id, fields)
+  },
+
+  // payOrder: pays a booking that waits for its payment.
+  'POST /api/pay/payOrder': (ctx) => {
+    const me = ctx.requireMember()
+    const id = positiveInt(ctx.body.id)
+    if (id === null) return fail('订单不存在')
+    return placeOrder(ctx.db, me, ctx.body, 'booking', id, { isIosApp: text(ctx.body.isIosApp, 2) })
+  },
+
+  // applePayVerification: accepts a receipt of the simulated store for the member's own unpaid order.
+  'POST /addons/epay/apple/verification': (ctx) => {
+    const me = ctx.requireMember()
+    const orderNo = text(ctx.body.order_no, 64)
+    const receipt = readReceipt(ctx.body.receipt)
+    if (!receipt || !orderNo || receipt.order !== orderNo) return fail(REFUSED)
+    const order = payOrders(ctx.db).find((o) => o.order_no === orderNo && o.member_id === me.id && o.wx_type === 3)
+    if (!order || receipt.pid !== order.product_id) return fail(REFUSED)
+    // The same receipt sent again, after an answer that never arrived, is accepted again.
+    if (order.status === 'paid') return order.transaction_id === receipt.tid ? ok(null, '支付成功') : fail('订单已支付')
+    if (payOrders(ctx.db).some((o) => o.transaction_id === receipt.tid)) return fail(REFUSED)
+    order.status = 'paid'
+    order.transaction_id = receipt.tid
+    order.paid_at = now()
+    return ok(null, '支付成功')
+  },
+}

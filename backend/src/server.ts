@@ -1,0 +1,200 @@
+// The stand-in back end: protocol, routing, object store files and the test control.
+import { mkdirSync } from 'node:fs'
+import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath, URL } from 'node:url'
+import { parseBody, searchParamsToFields, type ParsedBody } from './body'
+import { createDb, resetDb, type Db } from './db'
+import { created, fail, HttpError, notFound, ok, serverError, status, type Reply } from './http'
+import { findMemberByToken } from './members'
+import { buildRouter, type Ctx, type RouteTable } from './router'
+import { areas } from './routes'
+import { sendFile } from './static'
+import { TestControl, type CannedReply } from './testControl'
+
+const BACKEND_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+export const IMAGES_DIR = resolve(BACKEND_ROOT, 'static/images')
+export const DEFAULT_UPLOAD_DIR = resolve(BACKEND_ROOT, '.data/uploads')
+
+export interface ServerOptions {
+  testControl: boolean
+  uploadDir?: string
+  /** One console line per request (method, path, status; never fields or headers). */
+  log?: boolean
+  /** More route tables, after the areas (tests use it). */
+  extraRoutes?: RouteTable[]
+}
+
+export interface StandInServer {
+  listen(port: number, host?: string): Promise<{ port: number }>
+  close(): Promise<void>
+  db: Db
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'token, model, appVersionCode, content-type',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Max-Age': '600',
+}
+
+function testRoutes(control: TestControl): RouteTable {
+  return {
+    'POST /__test/reset': ({ db }) => {
+      resetDb(db)
+      control.clear()
+      return ok(null, '已重置')
+    },
+    'POST /__test/reply': ({ body }) => {
+      const problem = control.queue(body)
+      return problem ? status(400, problem) : ok(null, '已排队')
+    },
+    'GET /__test/requests': ({ query }) => ok(control.list(typeof query.path === 'string' ? query.path : undefined)),
+    'POST /__test/clear-requests': () => {
+      control.clearRequests()
+      return ok(null, '已清空')
+    },
+    'GET /__test/sms': ({ db, query }) => ok(db.smsLog.filter((s) => !query.mobile || s.mobile === query.mobile)),
+  }
+}
+
+function sendReply(res: ServerResponse, reply: Reply): void {
+  if (res.headersSent) return
+  res.writeHead(reply.status, { ...reply.headers, 'Content-Type': 'application/json; charset=utf-8' })
+  res.end(JSON.stringify(reply.body))
+}
+
+async function sendCanned(res: ServerResponse, canned: CannedReply): Promise<void> {
+  if (canned.delayMs) await new Promise((done) => setTimeout(done, canned.delayMs))
+  if (canned.drop) {
+    res.socket?.destroy()
+    return
+  }
+  if (res.destroyed) return
+  const text = canned.raw ?? JSON.stringify(canned.body)
+  res.writeHead(canned.status, { 'Content-Type': canned.contentType ?? 'application/json; charset=utf-8' })
+  res.end(text)
+}
+
+export function createServer(options: ServerOptions): StandInServer {
+  const uploadDir = options.uploadDir ?? DEFAULT_UPLOAD_DIR
+  mkdirSync(uploadDir, { recursive: true })
+  const db = createDb()
+  const control = options.testControl ? new TestControl() : null
+  const route = buildRouter([...areas, ...(options.extraRoutes ?? []), ...(control ? [testRoutes(control)] : [])])
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<number> {
+    for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value)
+    const method = (req.method ?? 'GET').toUpperCase()
+    if (method === 'OPTIONS') {
+      res.writeHead(204).end()
+      return 204
+    }
+    let url: URL
+    try {
+      url = new URL(req.url ?? '/', 'http://stand-in')
+    } catch {
+      sendReply(res, status(400, '请求格式错误'))
+      return 400
+    }
+    const path = url.pathname
+    const query = searchParamsToFields(url.searchParams)
+    const isStatic = path.startsWith('/images/') || path.startsWith('/uploads/')
+    const isControl = path.startsWith('/__test/')
+
+    let parsed: ParsedBody = { fields: {}, files: [] }
+    let bodyError: unknown = null
+    try {
+      parsed = await parseBody(req)
+    } catch (err) {
+      bodyError = err
+    }
+
+    if (control && !isControl) {
+      if (!isStatic) control.record(method, path, query, req.headers, parsed)
+      const canned = control.take(method, path)
+      if (canned) {
+        await sendCanned(res, canned)
+        return canned.status
+      }
+    }
+    if (bodyError) throw bodyError
+
+    if (isStatic && (method === 'GET' || method === 'HEAD')) {
+      const images = path.startsWith('/images/')
+      const sent = images
+        ? await sendFile(req, res, IMAGES_DIR, path.slice('/images'.length), 'public, max-age=3600')
+        : await sendFile(req, res, uploadDir, path.slice('/uploads'.length), 'public, max-age=31536000, immutable')
+      if (!sent) sendReply(res, notFound())
+      return res.statusCode
+    }
+
+    const handler = route(method, path)
+    if (!handler) {
+      sendReply(res, notFound())
+      return 404
+    }
+    const token = typeof req.headers.token === 'string' ? req.headers.token : ''
+    const member = findMemberByToken(db, token)
+    const ctx: Ctx = {
+      method,
+      path,
+      query,
+      body: { ...query, ...parsed.fields },
+      headers: req.headers,
+      files: parsed.files,
+      token,
+      db,
+      member,
+      requireMember() {
+        if (!member) throw new HttpError(401, '请先登录')
+        return member
+      },
+      uploadDir,
+      ok,
+      fail,
+      created,
+      status,
+    }
+    const reply = await handler(ctx)
+    sendReply(res, reply)
+    return reply.status
+  }
+
+  const server = createHttpServer((req, res) => {
+    const started = Date.now()
+    handle(req, res)
+      .catch((err: unknown) => {
+        if (err instanceof HttpError) {
+          sendReply(res, err.reply)
+          return err.reply.status
+        }
+        console.error(`[stand-in] ${req.method} ${req.url?.split('?')[0]} failed:`, err instanceof Error ? err.stack : err)
+        sendReply(res, serverError())
+        return 500
+      })
+      .then((code) => {
+        if (options.log) console.log(`${req.method} ${req.url?.split('?')[0]} ${code} ${Date.now() - started}ms`)
+      })
+  })
+
+  return {
+    db,
+    listen(port, host = '127.0.0.1') {
+      return new Promise((done, reject) => {
+        server.once('error', reject)
+        server.listen(port, host, () => {
+          server.off('error', reject)
+          done({ port: (server.address() as AddressInfo).port })
+        })
+      })
+    },
+    close() {
+      return new Promise((done) => {
+        server.close(() => done())
+        server.closeAllConnections()
+      })
+    },
+  }
+}

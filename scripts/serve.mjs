@@ -1,0 +1,213 @@
+// Static server for the built app, with compression, cache headers and a proxy of the back-end paths.
+// CLI: node scripts/serve.mjs --dir dist --port 5173 --backend http://127.0.0.1:3100
+import { createReadStream } from 'node:fs'
+import { readFile, stat } from 'node:fs/promises'
+import http from 'node:http'
+import { extname, resolve, sep } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { promisify } from 'node:util'
+import zlib from 'node:zlib'
+
+const PROXIED = ['/api', '/addons', '/uploads', '/images', '/__test']
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+  '.wasm': 'application/wasm',
+}
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.txt', '.xml', '.svg', '.ttf', '.wasm'])
+const MIN_COMPRESS = 1024
+const HASHED_ASSET = /^\/assets\/.+[-.][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/
+const HOP_BY_HOP = ['connection', 'keep-alive', 'proxy-authenticate', 'proxy-authorization', 'te', 'trailer', 'transfer-encoding', 'upgrade']
+
+const brotli = promisify(zlib.brotliCompress)
+const gzip = promisify(zlib.gzip)
+
+/** The best encoding the client accepts: br, then gzip, else null. */
+export function pickEncoding(header) {
+  const accepted = new Map()
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    accepted.set(name, q ? Number(q.slice(2)) : 1)
+  }
+  const allowed = (name) => (accepted.has(name) ? accepted.get(name) > 0 : (accepted.get('*') ?? 0) > 0)
+  if (allowed('br')) return 'br'
+  if (allowed('gzip')) return 'gzip'
+  return null
+}
+
+function resolveInside(root, urlPath) {
+  let decoded
+  try {
+    decoded = decodeURIComponent(urlPath)
+  } catch {
+    return null
+  }
+  if (decoded.includes('\0')) return null
+  const full = resolve(root, '.' + decoded)
+  return full === root || full.startsWith(root + sep) ? full : null
+}
+
+function stripHopByHop(headers) {
+  const out = { ...headers }
+  for (const name of HOP_BY_HOP) delete out[name]
+  return out
+}
+
+function sendError(res, code, msg) {
+  if (res.headersSent) return res.destroy()
+  res.writeHead(code, { 'Content-Type': 'application/json; charset=utf-8' })
+  res.end(JSON.stringify({ code: 0, msg, data: null }))
+}
+
+export async function startStatic({ dir = 'dist', port = 5173, host = '127.0.0.1', backend = 'http://127.0.0.1:3100' } = {}) {
+  const root = resolve(dir)
+  const target = new URL(backend)
+  const agent = new http.Agent({ keepAlive: true })
+  const compressed = new Map()
+
+  function proxy(req, res) {
+    const upstream = http.request(
+      {
+        hostname: target.hostname,
+        port: target.port || 80,
+        method: req.method,
+        path: req.url,
+        agent,
+        headers: {
+          ...stripHopByHop(req.headers),
+          'x-forwarded-host': req.headers.host ?? '',
+          'x-forwarded-proto': 'http',
+          'x-forwarded-for': req.socket.remoteAddress ?? '',
+        },
+      },
+      (reply) => {
+        res.writeHead(reply.statusCode ?? 502, stripHopByHop(reply.headers))
+        reply.pipe(res)
+      },
+    )
+    upstream.on('error', (err) => {
+      // A back end that is down gets a reply; a dropped connection is passed on as one.
+      if (err.code === 'ECONNREFUSED' && !res.headersSent) sendError(res, 502, '后端服务不可用')
+      else req.socket.destroy()
+    })
+    res.on('close', () => {
+      if (!res.writableFinished) upstream.destroy()
+    })
+    req.pipe(upstream)
+  }
+
+  async function compressedBody(file, info, encoding) {
+    const key = `${file}:${info.mtimeMs}:${encoding}`
+    let body = compressed.get(key)
+    if (!body) {
+      const raw = await readFile(file)
+      body =
+        encoding === 'br'
+          ? await brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+          : await gzip(raw, { level: 9 })
+      compressed.set(key, body)
+    }
+    return body
+  }
+
+  async function serveFile(req, res, pathname) {
+    let file = resolveInside(root, pathname === '/' ? '/index.html' : pathname)
+    if (!file) return sendError(res, 400, '路径无效')
+    let info = await stat(file).catch(() => null)
+    if (!info?.isFile()) {
+      // Page paths without a file extension fall back to the app's index.html.
+      const wantsPage = !extname(pathname) && String(req.headers.accept ?? '').includes('text/html')
+      if (!wantsPage) return sendError(res, 404, '文件不存在')
+      file = resolve(root, 'index.html')
+      info = await stat(file).catch(() => null)
+      if (!info?.isFile()) return sendError(res, 404, '文件不存在')
+    }
+    const ext = extname(file).toLowerCase()
+    const relative = file.slice(root.length).split(sep).join('/')
+    const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`
+    res.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream')
+    res.setHeader('Cache-Control', HASHED_ASSET.test(relative) ? 'public, max-age=31536000, immutable' : 'no-cache')
+    res.setHeader('ETag', etag)
+    res.setHeader('Last-Modified', info.mtime.toUTCString())
+    res.setHeader('X-Content-Type-Options', 'nosniff')
+    const compressible = COMPRESSIBLE.has(ext) && info.size >= MIN_COMPRESS
+    if (compressible) res.setHeader('Vary', 'Accept-Encoding')
+    if (req.headers['if-none-match'] === etag) return res.writeHead(304).end()
+    const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : null
+    if (encoding) {
+      const body = await compressedBody(file, info, encoding)
+      res.writeHead(200, { 'Content-Encoding': encoding, 'Content-Length': body.length })
+      return res.end(req.method === 'HEAD' ? undefined : body)
+    }
+    res.writeHead(200, { 'Content-Length': info.size })
+    if (req.method === 'HEAD') return res.end()
+    createReadStream(file).on('error', () => res.destroy()).pipe(res)
+  }
+
+  const server = http.createServer((req, res) => {
+    const pathname = (req.url ?? '/').split('?')[0]
+    if (PROXIED.some((p) => pathname === p || pathname.startsWith(p + '/'))) return proxy(req, res)
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendError(res, 405, '不支持的请求方法')
+    serveFile(req, res, pathname).catch((err) => {
+      console.error('[serve] failed to send', pathname, err instanceof Error ? err.message : err)
+      sendError(res, 500, '服务器错误')
+    })
+  })
+
+  await new Promise((done, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, () => {
+      server.off('error', reject)
+      done()
+    })
+  })
+  return {
+    port: server.address().port,
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done())
+        server.closeAllConnections()
+        agent.destroy()
+      }),
+  }
+}
+
+export function parseArgs(argv) {
+  const options = {}
+  for (let i = 0; i < argv.length; i++) {
+    const [name, inline] = argv[i].split('=', 2)
+    const value = () => inline ?? argv[++i]
+    if (name === '--dir') options.dir = value()
+    else if (name === '--port') options.port = Number(value())
+    else if (name === '--host') options.host = value()
+    else if (name === '--backend') options.backend = value()
+  }
+  return options
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const options = { port: Number(process.env.PORT ?? 5173), ...parseArgs(process.argv.slice(2)) }
+  const { port } = await startStatic(options)
+  console.log(`app served from ${resolve(options.dir ?? 'dist')} on http://${options.host ?? '127.0.0.1'}:${port}`)
+}

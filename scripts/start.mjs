@@ -1,0 +1,93 @@
+// npm start: build the app, start the stand-in back end and serve the app on 127.0.0.1.
+//   --no-build      reuse dist/ when it exists
+//   --dev           run the Vite dev server instead of a build (it proxies to the back end)
+//   --test-control  start the back end with its test control on
+// PORT (5173) is the app's port, BACKEND_PORT (3100) the back end's.
+import { spawn } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { startStatic } from './serve.mjs'
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const VITE = resolve(ROOT, 'node_modules/vite/bin/vite.js')
+const HOST = '127.0.0.1'
+const args = new Set(process.argv.slice(2))
+const port = Number(process.env.PORT ?? 5173)
+const backendPort = Number(process.env.BACKEND_PORT ?? 3100)
+const backendUrl = `http://${HOST}:${backendPort}`
+
+const children = []
+let closeStatic = async () => {}
+let stopping = false
+
+function run(command, argv, options = {}) {
+  const child = spawn(command, argv, { cwd: ROOT, stdio: 'inherit', ...options })
+  children.push(child)
+  return child
+}
+
+function exited(child) {
+  return new Promise((done) => child.once('exit', (code, signal) => done(code ?? (signal ? 1 : 0))))
+}
+
+async function stop(code = 0) {
+  if (stopping) return
+  stopping = true
+  await closeStatic().catch(() => {})
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM')
+  process.exit(code)
+}
+
+function startBackend() {
+  const env = { ...process.env, PORT: String(backendPort), HOST }
+  if (args.has('--test-control')) env.STANDIN_TEST = '1'
+  else delete env.STANDIN_TEST
+  const child = run(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], { env, stdio: ['ignore', 'pipe', 'inherit'] })
+  return new Promise((ready, failed) => {
+    let started = false
+    child.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk)
+      if (!started && String(chunk).includes('stand-in back end on')) {
+        started = true
+        ready()
+      }
+    })
+    child.once('exit', (code) => {
+      if (!started) failed(new Error(`the back end stopped before it started (exit code ${code})`))
+      else {
+        console.error(`the back end stopped (exit code ${code})`)
+        void stop(1)
+      }
+    })
+  })
+}
+
+process.on('SIGINT', () => void stop(0))
+process.on('SIGTERM', () => void stop(0))
+
+try {
+  if (args.has('--dev')) {
+    await startBackend()
+    const vite = run(process.execPath, [VITE, '--host', HOST, '--port', String(port), '--strictPort'], {
+      env: { ...process.env, STANDIN_URL: backendUrl },
+    })
+    console.log(`Open http://${HOST}:${port}/ in a phone-sized browser window`)
+    void exited(vite).then((code) => stop(code))
+  } else {
+    const dist = resolve(ROOT, 'dist')
+    if (args.has('--no-build') && existsSync(resolve(dist, 'index.html'))) {
+      console.log('using the existing build in dist/')
+    } else {
+      const code = await exited(run(process.execPath, [VITE, 'build']))
+      if (code !== 0) throw new Error(`vite build failed (exit code ${code})`)
+    }
+    await startBackend()
+    const server = await startStatic({ dir: dist, port, host: HOST, backend: backendUrl })
+    closeStatic = server.close
+    console.log(`Open http://${HOST}:${server.port}/ in a phone-sized browser window`)
+  }
+} catch (err) {
+  console.error(err instanceof Error ? err.message : err)
+  await stop(1)
+}

@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_OSS_URL?: string
+  readonly VITE_MP_ID?: string
+  readonly VITE_MP_WEB_URL?: string
+  readonly VITE_STORE_URL?: string
+}

@@ -1,0 +1,48 @@
+// Start-up of the platform layer: router, app host, simulation handle.
+import { createApp, type Component } from 'vue'
+import { Router, createBrowserHistory, installRouter } from './router'
+import { pageLoaders, pageRows } from './router/registry'
+import { appHost, attachBrowserAppHost } from './appHost'
+import { applySimQuery } from './simSettings'
+import { installSim } from './sim'
+import { topPage } from './router'
+
+export interface AppHooks {
+  onLaunch(): void
+  onShow(): void
+  onHide(): void
+  onExit(): void
+}
+
+export async function boot(root: Component, hooks: AppHooks, mountOn = '#app') {
+  applySimQuery(location.search)
+  installSim()
+  const router = new Router({ rows: pageRows(), loaders: pageLoaders(), history: createBrowserHistory() })
+  installRouter(router)
+
+  appHost.onShow(() => {
+    hooks.onShow()
+    topPage()?.fire('show')
+  })
+  appHost.onHide(() => {
+    topPage()?.fire('hide')
+    hooks.onHide()
+  })
+  appHost.onExit(() => hooks.onExit())
+  attachBrowserAppHost(appHost)
+
+  window.addEventListener('resize', () => {
+    topPage()?.fire('resize', { size: { windowWidth: window.innerWidth, windowHeight: window.innerHeight } })
+  })
+
+  const app = createApp(root, { router })
+  app.config.errorHandler = (err, _vm, info) => console.error('[app]', info, err)
+  hooks.onLaunch()
+  await router.start()
+  app.mount(mountOn)
+  // The launch screen stays until the first page has drawn.
+  requestAnimationFrame(() => document.getElementById('qv-splash')?.remove())
+  // The first show follows launch; the page's own show fired as it mounted.
+  hooks.onShow()
+  return { app, router }
+}

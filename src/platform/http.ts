@@ -1,0 +1,118 @@
+import { createSlot } from './slot'
+
+export const NETWORK_TIMEOUT = 60000
+
+export interface HttpRequestOptions {
+  url: string
+  method: 'GET' | 'POST'
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** Parsed JSON when the body is JSON, else the text. */
+  data: unknown
+  header: Record<string, string>
+}
+
+export interface HttpUploadOptions {
+  url: string
+  /** Local file path: an object URL made by the file picker. */
+  filePath: string
+  name: string
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface HttpUploadResponse {
+  statusCode: number
+  /** The reply body as text. */
+  data: string
+}
+
+/** Failure object of a transport failure or time-out. */
+export interface HttpFailure {
+  errMsg: string
+}
+
+export interface HttpService {
+  request(options: HttpRequestOptions): Promise<HttpResponse>
+  upload(options: HttpUploadOptions): Promise<HttpUploadResponse>
+}
+
+function encodeQuery(data: Record<string, unknown> = {}): string {
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue
+    const value = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(value)}`)
+  }
+  return parts.join('&')
+}
+
+async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>, what: string): Promise<T> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), timeout)
+  try {
+    return await run(ctrl.signal)
+  } catch (e) {
+    const timedOut = ctrl.signal.aborted
+    throw { errMsg: `${what}:fail ${timedOut ? 'timeout' : (e as Error)?.message || 'network error'}` } satisfies HttpFailure
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function createFetchHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): HttpService {
+  return {
+    request(o) {
+      return withTimeout(
+        o.timeout ?? NETWORK_TIMEOUT,
+        async (signal) => {
+          let url = o.url
+          const init: RequestInit = { method: o.method, headers: { ...(o.header ?? {}) }, signal }
+          if (o.method === 'GET') {
+            const q = encodeQuery(o.data)
+            if (q) url += (url.includes('?') ? '&' : '?') + q
+          } else {
+            ;(init.headers as Record<string, string>)['content-type'] = 'application/json'
+            init.body = JSON.stringify(o.data ?? {})
+          }
+          const res = await fetchImpl(url, init)
+          const text = await res.text()
+          let data: unknown = text
+          try {
+            data = text === '' ? '' : JSON.parse(text)
+          } catch {
+            data = text
+          }
+          const header: Record<string, string> = {}
+          res.headers.forEach((v, k) => (header[k] = v))
+          return { statusCode: res.status, data, header }
+        },
+        'request',
+      )
+    },
+    upload(o) {
+      return withTimeout(
+        o.timeout ?? NETWORK_TIMEOUT,
+        async (signal) => {
+          const blob = await (await fetchImpl(o.filePath, { signal })).blob()
+          const form = new FormData()
+          const ext = (blob.type.split('/')[1] || 'jpg').replace('jpeg', 'jpg')
+          form.append(o.name, blob, `image.${ext}`)
+          const res = await fetchImpl(o.url, { method: 'POST', body: form, headers: { ...(o.header ?? {}) }, signal })
+          return { statusCode: res.status, data: await res.text() }
+        },
+        'uploadFile',
+      )
+    },
+  }
+}
+
+const slot = createSlot<HttpService>(() => createFetchHttp())
+export const http = slot.service
+export const setHttpService = slot.set
+export const resetHttpService = slot.reset

@@ -1,0 +1,57 @@
+import { Router, type CurrentPage, type NavFailure, type PageInstance } from './core'
+
+export { Router, PageInstance } from './core'
+export type { CurrentPage, NavFailure, PageLoader, HookName, RouterOptions } from './core'
+export { buildUrl, parseUrl } from './url'
+export type { Query } from './url'
+export { createBrowserHistory, createMemoryHistory } from './history'
+export type { RouterHistory } from './history'
+
+let router: Router | null = null
+
+/** Installs the app's router (the app at start-up, tests with a memory history). */
+export function installRouter(r: Router | null) {
+  router = r
+}
+
+export function currentRouter(): Router {
+  if (!router) throw new Error('router not installed')
+  return router
+}
+
+type UrlArg = string | { url: string }
+const urlOf = (u: UrlArg) => (typeof u === 'string' ? u : u.url)
+
+function call(name: string, run: (r: Router) => Promise<void>): Promise<void> {
+  if (!router) {
+    const p = Promise.reject({ errMsg: `${name}:fail router not ready` } satisfies NavFailure)
+    p.catch(() => {})
+    return p
+  }
+  return run(router)
+}
+
+/** Opens a page on top of the stack; fails for a tab page and an unknown page. */
+export const navigateTo = (u: UrlArg) => call('navigateTo', (r) => r.navigateTo(urlOf(u)))
+/** Replaces the top page. */
+export const redirectTo = (u: UrlArg) => call('redirectTo', (r) => r.redirectTo(urlOf(u)))
+/** Shows a tab page, closing every page that is not a tab; fails for other pages. */
+export const switchTab = (u: UrlArg) => call('switchTab', (r) => r.switchTab(urlOf(u)))
+/** Closes `delta` pages. */
+export const navigateBack = (delta: number | { delta?: number } = 1) =>
+  call('navigateBack', (r) => r.navigateBack(typeof delta === 'number' ? delta : (delta.delta ?? 1)))
+/** Closes every page and opens this one. */
+export const reLaunch = (u: UrlArg) => call('reLaunch', (r) => r.reLaunch(urlOf(u)))
+
+export function getCurrentPages(): CurrentPage[] {
+  return router ? router.getCurrentPages() : []
+}
+
+/** True when the path is a row of the page table (registered or not). */
+export function isPagePath(path: string): boolean {
+  return router ? router.isPage(path) : false
+}
+
+export function topPage(): PageInstance | undefined {
+  return router?.top()
+}

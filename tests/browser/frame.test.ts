@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { address, useHarness, visiblePage, visibleRoute } from './harness'
+import { touchDrag } from './touch'
+
+const h = useHarness()
+const events = (page: Page) => page.evaluate(() => (window as unknown as { __events?: string[] }).__events ?? [])
+const act = (page: Page, name: string) => visiblePage(page).locator(`[data-act="${name}"]`).click()
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem('qv:' + k)
+    return raw === null ? undefined : JSON.parse(raw).v
+  }, key)
+
+describe('page stack in the browser', () => {
+  it('opens a page with an intact query, shows its address, and the back button walks the stack', async () => {
+    const page = await h.open('/test/pages/a')
+    expect(await visibleRoute(page)).toBe('test/pages/a')
+    await act(page, 'to-b')
+    await expect.poll(() => visibleRoute(page)).toBe('test/pages/b')
+    expect(JSON.parse(await visiblePage(page).locator('.probe__query').innerText())).toEqual({ q: 'a&b=c#d', n: '中文' })
+    expect(await address(page)).toBe('/test/pages/b?q=a%26b%3Dc%23d&n=%E4%B8%AD%E6%96%87')
+    await act(page, 'to-a')
+    await expect.poll(() => visibleRoute(page)).toBe('test/pages/a')
+    // The page below stays mounted and hidden.
+    expect(await page.locator('.qv-page').count()).toBe(3)
+    await h.shot(page, 'frame-probe-page')
+
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page)).toBe('test/pages/b')
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page)).toBe('test/pages/a')
+    expect(await page.locator('.qv-page').count()).toBe(1)
+    const ev = await events(page)
+    expect(ev.filter((e) => e.startsWith('test/pages/b')).map((e) => e.split(':')[1].split(' ')[0]).filter((e) => !e.includes('navigate'))).toEqual(['load', 'show', 'ready', 'hide', 'show', 'unload'])
+  })
+
+  it('opens the page an address names when it is loaded or reloaded', async () => {
+    const page = await h.open('/test/pages/b?x=%26y')
+    expect(await visibleRoute(page)).toBe('test/pages/b')
+    await page.reload()
+    await page.waitForSelector('.qv-page')
+    expect(await visibleRoute(page)).toBe('test/pages/b')
+    expect(JSON.parse(await visiblePage(page).locator('.probe__query').innerText())).toEqual({ x: '&y' })
+  })
+
+  it('refuses to open a tab page or an unknown page, and to switch to a page that is not a tab', async () => {
+    const page = await h.open('/test/pages/a')
+    await act(page, 'to-tab')
+    await act(page, 'to-unknown')
+    await act(page, 'switch-a')
+    await expect.poll(async () => (await events(page)).filter((e) => e.includes('fail')).length).toBe(3)
+    expect(await visibleRoute(page)).toBe('test/pages/a')
+  })
+
+  it('lets a page reach the one below it through the page list', async () => {
+    const page = await h.open('/test/pages/a')
+    await act(page, 'to-b')
+    await expect.poll(() => visibleRoute(page)).toBe('test/pages/b')
+    await act(page, 'bump-prev')
+    await act(page, 'back')
+    await expect.poll(() => visibleRoute(page)).toBe('test/pages/a')
+    expect(await visiblePage(page).locator('.probe__counter').innerText()).toBe('1')
+  })
+
+  it('fires reach-bottom near the end of the page and pull-down refresh with its stop', async () => {
+    const page = await h.open('/test/pages/a')
+    await visiblePage(page).locator('.qv-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(async () => (await events(page)).filter((e) => e.endsWith('reachBottom')).length).toBe(1)
+    await act(page, 'to-b')
+    await expect.poll(() => visibleRoute(page)).toBe('test/pages/b')
+    await touchDrag(page, 180, 150, 450)
+    await expect.poll(async () => (await events(page)).filter((e) => e.endsWith('pullDownRefresh')).length).toBe(1)
+    await expect.poll(() => page.locator('.qv-page:visible .van-pull-refresh__head').innerText()).toBe('')
+  })
+})
+
+describe('tab bar', () => {
+  it('draws four tabs and the middle button, switches tabs and keeps them alive, closing other pages', async () => {
+    const page = await h.open('/test/pages/a')
+    await act(page, 'switch-mine')
+    await expect.poll(() => visibleRoute(page)).toBe('pages/mine/index')
+    const bar = page.locator('.qv-tabbar')
+    await expect.poll(() => bar.isVisible()).toBe(true)
+    expect(await bar.locator('.qv-tabbar__label').allInnerTexts()).toEqual(['首页', '资讯', '我要上头条', '我的'])
+    expect((await bar.boundingBox())!.height).toBe(75)
+    const mid = await bar.locator('[data-tab="mid"]').boundingBox()
+    expect([mid!.width, mid!.height]).toEqual([65, 65])
+    const color = await bar.locator('[data-tab="pages/mine/index"] .qv-tabbar__label').evaluate((e) => getComputedStyle(e).color)
+    expect(color).toBe('rgb(60, 197, 31)')
+    await h.shot(page, 'frame-tabbar')
+
+    expect(await page.locator('.qv-page').count()).toBe(1)
+    await bar.locator('[data-tab="pages/main/index"]').click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/main/index')
+    await bar.locator('[data-tab="pages/mine/index"]').click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/mine/index')
+    const ev = await events(page)
+    expect(ev.filter((e) => e.startsWith('pages/mine/index') && e.includes('load'))).toHaveLength(1)
+  })
+
+  it('opens the channel page from the middle button once per tap and stores selectedIndex 2', async () => {
+    const page = await h.open('/pages/main/index')
+    // The show hook renews the binding on every app show.
+    await page.evaluate(() => {
+      const sim = (window as unknown as { quorvaneSim: { show(): void } }).quorvaneSim
+      sim.show()
+      sim.show()
+    })
+    await page.locator('[data-tab="mid"]').click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/channel/channel')
+    expect(await page.locator('.qv-page[data-page="pages/channel/channel"]').count()).toBe(1)
+    expect(await stored(page, 'selectedIndex')).toBe(2)
+    expect(await page.locator('.qv-tabbar').isVisible()).toBe(false)
+  })
+})
+
+describe('start-up', () => {
+  it('stores visiter from the token at launch', async () => {
+    const member = await h.open('/test/pages/a', { storage: { token: 'demo-token-person', visiter: true } })
+    expect(await stored(member, 'visiter')).toBe(false)
+    const visitor = await h.open('/test/pages/a', { storage: { visiter: false } })
+    expect(await stored(visitor, 'visiter')).toBe(true)
+  })
+
+  it('starts with storage holding values of the wrong type or unparsable text', async () => {
+    const page = await h.open('', { rawStorage: { 'qv:userInfo': '{broken', 'qv:token': '42', 'qv:visiter': 'nope' } })
+    expect(await visibleRoute(page)).not.toBeNull()
+  })
+
+  it('opens a non-tab page named by launch arguments from WeChat, once', async () => {
+    const page = await h.open('/pages/main/index')
+    await page.evaluate(() => {
+      const sim = (window as unknown as { quorvaneSim: { launch(a: string): void; hide(): void; show(): void } }).quorvaneSim
+      sim.launch(JSON.stringify({ path: encodeURIComponent('/test/pages/b?id=3'), isFromH5InWx: 1 }))
+    })
+    await expect.poll(() => visibleRoute(page)).toBe('test/pages/b')
+    await page.evaluate(() => {
+      const sim = (window as unknown as { quorvaneSim: { hide(): void; show(): void } }).quorvaneSim
+      sim.hide()
+      sim.show()
+    })
+    await page.waitForTimeout(200)
+    expect(await page.locator('.qv-page[data-page="test/pages/b"]').count()).toBe(1)
+  })
+})

@@ -1,0 +1,32 @@
+// Pages that exist only in test builds: they drive the router, the lifecycle hooks and the tab bar.
+import type { PageRow } from '@/pageTable'
+import type { PageLoader } from '@/platform/router'
+
+export const rows: PageRow[] = [
+  { path: 'test/pages/a', title: '测试页A', reachBottomDistance: 50 },
+  { path: 'test/pages/b', title: '测试页B', pullDownRefresh: true },
+  { path: 'test/pages/own', title: '', ownNavBar: true },
+  { path: 'test/pages/client', title: '请求测试' },
+]
+
+const probe = () => import('./Probe.vue')
+const client = () => import('./ClientProbe.vue')
+
+export const loaders: Record<string, PageLoader> = {
+  'test/pages/a': probe,
+  'test/pages/b': probe,
+  'test/pages/own': probe,
+  'test/pages/client': client,
+  // Stand-ins for tab pages that are not built yet; real pages take precedence.
+  'pages/main/index': probe,
+  'pages/group_message/index': probe,
+  'pages/headlines/index': probe,
+  'pages/mine/index': probe,
+  'pages/channel/channel': probe,
+  // Stand-ins for the pages the request client and the account gate open.
+  'pages/login/login': probe,
+  'pages/login/bindMobile/bindMobile': probe,
+  'pages/login/realNameAuthentication': probe,
+  'pages/mine/link1/link1': probe,
+  'subPackages/pages/mine/userEdit/userEdit': probe,
+}
