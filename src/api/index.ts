@@ -1,4 +1,4 @@
-import { request } from '@/api/request'
+import { request, type RequestOutcome } from '@/api/request'
 
 type Id = number | string
 
@@ -155,6 +155,6 @@ export function commonInit(data: Record<string, unknown> = {}) {
   return request<UpdateInfo>({ url: '/api/common/init', method: 'get', data, login: false })
 }
 
-export function applePayVerification(data: { order_no: Id; receipt: string }) {
-  return request<void>({ url: '/addons/epay/apple/verification', method: 'post', data, login: true })
+export function applePayVerification(data: { order_no: Id; receipt: string }, outcome?: RequestOutcome) {
+  return request<void>({ url: '/addons/epay/apple/verification', method: 'post', data, login: true, ...(outcome ? { outcome } : {}) })
 }

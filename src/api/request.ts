@@ -12,6 +12,13 @@ export interface RequestOptions {
   data?: Record<string, unknown>
   /** Every value but `false` means the call needs the stored login token. */
   login?: boolean
+  /** Filled in with the reply's status and envelope code, for callers that must tell a refusal from a failure. */
+  outcome?: RequestOutcome
+}
+
+export interface RequestOutcome {
+  status?: number
+  code?: unknown
 }
 
 const ERROR_TEXT = '异常错误'
@@ -93,6 +100,10 @@ export async function request<T = any>(options: RequestOptions): Promise<T> {
   ui.hideLoading()
 
   const status = res.statusCode
+  if (options.outcome) {
+    options.outcome.status = status
+    options.outcome.code = body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined
+  }
   if (status === 201) {
     toastText('操作成功')
     return undefined as T

@@ -3,6 +3,7 @@ import { ui } from '@/platform/ui'
 import { navigateBack } from '@/platform/router'
 import { iap, loginCode, payment, wechatPay, type IapTransaction } from '@/platform/payment'
 import { applePayVerification } from '@/api/index'
+import type { RequestOutcome } from '@/api/request'
 import { isIOS } from '@/utils/device'
 
 export interface PayToolOptions<I = unknown> {
@@ -128,15 +129,16 @@ async function payWithWechat(a: Attempt) {
 type Verdict = 'accepted' | 'refused' | 'unreachable'
 
 /**
- * Sends a receipt to the back end. The request client rejects without a value when the back end
- * answered a refusal, and with the failure object when the call never got an answer.
+ * Sends a receipt to the back end. Only an answered envelope whose `code` is not 1 is a refusal;
+ * a transport failure or any other status (401, 5xx, ...) leaves the transaction open.
  */
 async function verify(t: IapTransaction): Promise<Verdict> {
+  const outcome: RequestOutcome = {}
   try {
-    await applePayVerification({ order_no: t.orderNo, receipt: t.transactionReceipt })
+    await applePayVerification({ order_no: t.orderNo, receipt: t.transactionReceipt }, outcome)
     return 'accepted'
-  } catch (e) {
-    return e === undefined ? 'refused' : 'unreachable'
+  } catch {
+    return outcome.status === 200 ? 'refused' : 'unreachable'
   }
 }
 

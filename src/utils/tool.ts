@@ -143,7 +143,7 @@ export function logout() {
   storage.set(CID_KEY, cid)
   if (!empty(mobile)) {
     try {
-      
+      unbindAliasAndTag(String(mobile))
     } catch (e) {
       console.warn('[logout] push unbinding failed', e)
     }

@@ -7,16 +7,19 @@ export const rows: PageRow[] = [
   { path: 'test/pages/b', title: '测试页B', pullDownRefresh: true },
   { path: 'test/pages/own', title: '', ownNavBar: true },
   { path: 'test/pages/client', title: '请求测试' },
+  { path: 'test/pages/gate', title: '账户关卡' },
 ]
 
 const probe = () => import('./Probe.vue')
 const client = () => import('./ClientProbe.vue')
+const gate = () => import('./Gate.vue')
 
 export const loaders: Record<string, PageLoader> = {
   'test/pages/a': probe,
   'test/pages/b': probe,
   'test/pages/own': probe,
   'test/pages/client': client,
+  'test/pages/gate': gate,
   // Stand-ins for tab pages that are not built yet; real pages take precedence.
   'pages/main/index': probe,
   'pages/group_message/index': probe,

@@ -38,7 +38,7 @@ function backEnd() {
   const be = {
     calls,
     order: (): Answer | null => null,
-    verification: 'check' as 'check' | 'down',
+    verification: 'check' as 'check' | 'down' | 'serverError',
     sent: (path: string) => calls.filter((c) => c.path === path).map((c) => c.data),
   }
   const answerOrder = (data: Record<string, unknown>): Answer => {
@@ -51,6 +51,7 @@ function backEnd() {
   }
   const check = (data: Record<string, unknown>): Answer => {
     if (be.verification === 'down') return 'down'
+    if (be.verification === 'serverError') return { statusCode: 500, data: { code: 0, msg: '服务器错误' }, header: {} }
     const [body, mac] = String(data.receipt ?? '').split('.')
     const good = !!body && mac === createHmac('sha256', IAP_RECEIPT_KEY).update(body).digest('hex')
     const order = good ? JSON.parse(Buffer.from(body, 'base64url').toString()).order : undefined
@@ -282,6 +283,13 @@ describe('Apple in-app purchase', () => {
     be.verification = 'down'
     expect(await attempt({ id: 3, wx_type: 3 })).toEqual(['lastFun'])
     expect(toastTitles()).toEqual(['网络请求失败'])
+    expect(open(s)).toEqual([expect.objectContaining({ transactionState: 'purchased', orderNo: 'Q1' })])
+  })
+
+  it('a check answered by a server error is no refusal: the paid transaction stays open', async () => {
+    const s = services()
+    be.verification = 'serverError'
+    expect(await attempt({ id: 3, wx_type: 3 })).toEqual(['lastFun'])
     expect(open(s)).toEqual([expect.objectContaining({ transactionState: 'purchased', orderNo: 'Q1' })])
   })
 

@@ -548,7 +548,7 @@ describe('validators', () => {
     ['11010549123100X', false, '15-form with X'],
     ['', false, 'empty'],
     [null, false, 'null'],
-  ])('isIdCard(%j) is %s: %s', (v, ok) => {
+  ])('isIdCard(%j) is %s: %s', (v, ok, _why) => {
     expect(isIdCard(v)).toBe(ok)
   })
 
@@ -563,6 +563,7 @@ describe('validators', () => {
     ['ftp://a.example', false],
     ['file:///etc/passwd', false],
     ['http://', false],
+    ['http://[oops', false],
     ['https:/a.example', false],
     [' https://a.example', false],
     ['https://a.example/\njavascript:x', false],
