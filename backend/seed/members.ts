@@ -38,6 +38,14 @@ export const members: Member[] = [
     collect_num: 12,
     send_num: 8,
     created_at: since('2025-03-12'),
+    sex: 1,
+    birthday: '1998-05-06',
+    height: '165',
+    weight: '47',
+    school: '北京电影学院',
+    speciality: '表演',
+    career: '表演',
+    contact_mobile: '13800000001',
   },
   {
     id: 1002,
@@ -69,6 +77,11 @@ export const members: Member[] = [
     collect_num: 25,
     send_num: 30,
     created_at: since('2024-11-02'),
+    contact_mobile: '13800000002',
+    leaders: [
+      { name: '周星河', sex: 0, mobile: '13911112222', id_card: '110105199003071239' },
+      { name: '许安然', sex: 1, mobile: '13722223333', id_card: '110108199204152341' },
+    ],
   },
   {
     id: 1003,
@@ -97,6 +110,11 @@ export const members: Member[] = [
     collect_num: 3,
     send_num: 0,
     created_at: since('2026-05-20'),
+    contact_mobile: '13800000003',
+    leaders: [
+      { name: '陈子墨', sex: 0, mobile: '15833334444', id_card: '610103198709213455' },
+      { name: '宋知夏', sex: 1, mobile: '18644445555', id_card: '610113199301124560' },
+    ],
   },
   {
     id: 1004,
@@ -128,6 +146,13 @@ export const members: Member[] = [
     collect_num: 40,
     send_num: 15,
     created_at: since('2024-08-18'),
+    contact_mobile: '13800000004',
+    name: '王光年',
+    manage_name: '刘思远',
+    leaders: [
+      { name: '刘思远', sex: 0, mobile: '13655556666', id_card: '310104198006185676' },
+      { name: '林若溪', sex: 1, mobile: '17766667777', id_card: '310115198607256782' },
+    ],
   },
   {
     id: 1005,
@@ -216,6 +241,7 @@ export const members: Member[] = [
     add_num: 0,
     ...counters,
     created_at: since('2026-10-08'),
+    sex: 0,
   },
   {
     id: 1009,
@@ -243,6 +269,8 @@ export const members: Member[] = [
     like_num: 7,
     collection_num: 2,
     created_at: since('2026-07-01'),
+    contact_mobile: '13800000009',
+    leaders: [{ name: '李青', sex: 0, mobile: '13800000009', id_card: '320102199111037898' }],
   },
 ]
 

@@ -33,6 +33,34 @@ export interface Member {
   collect_num: number
   send_num: number
   created_at: number
+  // Profile fields (getUserInfo); absent ones read as empty.
+  /** 0 男, 1 女 */
+  sex?: 0 | 1
+  birthday?: string
+  height?: string
+  weight?: string
+  school?: string
+  speciality?: string
+  career?: string
+  /** Company: legal representative. */
+  name?: string
+  /** Company: general manager. */
+  manage_name?: string
+  /** Contact phone of the card; the bound `mobile` stays the sign-in number. */
+  contact_mobile?: string
+  /** Leaders of a team or drama project, contacts of a company. */
+  leaders?: Leader[]
+  /** The inviting member's id, recorded once. */
+  invited_by?: number
+}
+
+/** A responsible person of a team, drama project or company. */
+export interface Leader {
+  name: string
+  /** 0 男, 1 女 */
+  sex: 0 | 1
+  mobile: string
+  id_card: string
 }
 
 export interface Session {

@@ -48,7 +48,8 @@ describe('request client against the stand-in', () => {
   })
 
   it('shows 网络请求失败 when the connection drops', async () => {
-    await h.control('/__test/reply', { path: '/api/t', status: 200, drop: true })
+    // Every try drops: a browser retries a request whose reused connection closed.
+    await h.control('/__test/reply', { path: '/api/t', status: 200, drop: true, times: -1 })
     const page = await h.open('/test/pages/client')
     await run(page, { url: '/api/t', method: 'post', login: false })
     await expect.poll(() => outcome(page)).toMatch(/^rejected \{"errMsg"/)

@@ -3,9 +3,11 @@ import type { RouteTable } from '../router'
 import { routes as common } from './common'
 import { routes as user } from './user'
 import { routes as pay } from './pay'
+import { routes as onboarding } from './onboarding'
 
 export const areas: RouteTable[] = [
   common,
   user,
   pay,
+  onboarding,
 ]
