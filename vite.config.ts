@@ -1,9 +1,97 @@
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { createHash } from 'node:crypto'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
 import { checkSettings } from './scripts/settings.mjs'
+import { PAGE_TABLE } from './src/pageTable'
+
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
+
+/**
+ * Vant's icon font comes inlined in its style sheet (about 26 KB that every page with an icon would
+ * download as render-blocking style). Serve it as a font file of its own instead, fetched only when an
+ * icon is drawn, and drop the fallbacks on a foreign CDN.
+ */
+const vantIconFont = (): Plugin => ({
+  name: 'qv-vant-icon-font',
+  enforce: 'pre',
+  transform(code, id) {
+    const file = id.split('?')[0]
+    if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(file)) return
+    const face = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)[^;}]*/.exec(code)
+    if (!face) return
+    const font = Buffer.from(face[1], 'base64')
+    const dir = path.join(ROOT, 'node_modules/.cache/qv-vant-icon')
+    const name = `vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`
+    mkdirSync(dir, { recursive: true })
+    writeFileSync(path.join(dir, name), font)
+    const rel = path.relative(path.dirname(file), path.join(dir, name)).split(path.sep).join('/')
+    return { code: code.replace(face[0], `src:url("${rel}") format("woff2")`), map: null }
+  },
+})
+
+/** Pages an app start lands on: the entry page, the tabs and the pages that shared links open. */
+const LANDING_PAGES = new Set([
+  PAGE_TABLE[0].path,
+  ...PAGE_TABLE.filter((r) => r.tab).map((r) => r.path),
+  'pages/main/diplay/diplay',
+  'subPackages/pages/group_message/display/display',
+  'pages/group_message/information/information',
+  'pages/mine/menu1/menu1',
+])
+
+/**
+ * The page an address names is known before the app starts, so its chunks can load alongside the
+ * entry instead of after it: a small inline script preloads the chunks (and style) of the landing
+ * page in the address, or of the entry page when there is none.
+ */
+const preloadAddressedPage = (): Plugin => ({
+  name: 'qv-preload-addressed-page',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, ctx) {
+      if (!ctx.bundle) return html
+      type Chunk = Extract<(typeof ctx.bundle)[string], { type: 'chunk' }>
+      const chunks = Object.values(ctx.bundle).filter((c): c is Chunk => c.type === 'chunk')
+      const byName = new Map(chunks.map((c) => [c.fileName, c]))
+      const entry = chunks.find((c) => c.isEntry)
+      if (!entry) return html
+      const closure = (start: Chunk, into = new Set<string>()) => {
+        if (into.has(start.fileName)) return into
+        into.add(start.fileName)
+        for (const f of start.imports) {
+          const dep = byName.get(f)
+          if (dep) closure(dep, into)
+        }
+        return into
+      }
+      const loaded = closure(entry)
+      const files: string[] = []
+      const index = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
+      const map: Record<string, number[]> = {}
+      for (const row of PAGE_TABLE) {
+        if (!LANDING_PAGES.has(row.path)) continue
+        const id = path.join(ROOT, 'src', `${row.path}.vue`)
+        const chunk = chunks.find((c) => c.facadeModuleId === id || c.moduleIds.includes(id))
+        if (!chunk) continue
+        const need = [...closure(chunk)].filter((f) => !loaded.has(f))
+        const css = need.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
+        map[row.path] = [...need, ...css].map(index)
+      }
+      const script =
+        `(function(){var f=${JSON.stringify(files)},m=${JSON.stringify(map)};` +
+        `var p=location.hash.replace(/^#\\/*/,'').split('?')[0]||${JSON.stringify(PAGE_TABLE[0].path)},l=m[p];if(!l)return;` +
+        `for(var i=0;i<l.length;i++){var u=f[l[i]],e=document.createElement('link');` +
+        `if(/\\.css$/.test(u)){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.href=u;document.head.appendChild(e)}})()`
+      return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
+    },
+  },
+})
 
 // Sizes in "rpx" are 1/750 of the screen width.
 const rpx = () => ({
@@ -21,6 +109,8 @@ export default defineConfig(({ mode, command }) => {
   return {
     base: './',
     plugins: [
+      vantIconFont(),
+      preloadAddressedPage(),
       vue(),
       Components({
         resolvers: [VantResolver()],
@@ -29,6 +119,11 @@ export default defineConfig(({ mode, command }) => {
       }),
     ],
     css: { postcss: { plugins: [rpx()] } },
+    // Nothing uses the options API; leave it and the devtools hooks out of the build.
+    define:
+      command === 'build'
+        ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' }
+        : {},
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -44,6 +139,12 @@ export default defineConfig(({ mode, command }) => {
       cssCodeSplit: true,
       assetsInlineLimit: 0,
       chunkSizeWarningLimit: 300,
+      rollupOptions: {
+        treeshake: {
+          // Re-exported by utils/tool but free of side effects: pages that don't call them don't load them.
+          moduleSideEffects: (id) => !/[\\/]src[\\/](utils[\\/](payTool|activityClock)|platform[\\/]payment)\.ts$/.test(id),
+        },
+      },
     },
     server: {
       proxy: Object.fromEntries(

@@ -1,11 +1,18 @@
 // The seed of the stand-in store: one file per area, collected here.
 import type { SmsEntry } from '../src/models'
 import { members, sessions } from './members'
+import { home } from './home'
 import { userTypes } from './userTypes'
+import { feed } from './feed'
+import { cards, likes } from './cards'
 
 export const seed = {
   members,
   sessions,
   smsLog: [] as SmsEntry[],
+  home,
   userTypes,
+  feed,
+  cards,
+  likes,
 }

@@ -22,6 +22,8 @@ export interface Ctx {
   /** The signed-in member; throws a 401 reply "请先登录" when there is none. */
   requireMember(): Member
   uploadDir: string
+  /** The test control is on (test-only routes answer). */
+  testControl: boolean
   ok: typeof ok
   fail: typeof fail
   created: typeof created

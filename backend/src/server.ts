@@ -152,6 +152,7 @@ export function createServer(options: ServerOptions): StandInServer {
         return member
       },
       uploadDir,
+      testControl: control !== null,
       ok,
       fail,
       created,

@@ -93,9 +93,7 @@ export class TestControl {
       path,
       query,
       bodyKeys: [...Object.keys(parsed.fields), ...parsed.files.map((f) => f.field)],
-      body: Object.fromEntries(
-        Object.entries(parsed.fields).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? '***' : v]),
-      ),
+      body: mask(parsed.fields) as Fields,
       files: parsed.files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.data.length })),
       headers: {
         model: header(headers.model),
@@ -111,6 +109,21 @@ export class TestControl {
     if (!path) return this.requests
     return this.requests.filter((r) => (path.endsWith('*') ? r.path.startsWith(path.slice(0, -1)) : r.path === path))
   }
+}
+
+/** Masks secret fields at any depth, also inside lists and JSON texts of lists. */
+function mask(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(mask)
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? '***' : mask(v)]))
+  if (typeof value === 'string' && /^\s*[[{]/.test(value)) {
+    try {
+      return JSON.stringify(mask(JSON.parse(value)))
+    } catch {
+      return value
+    }
+  }
+  return value
 }
 
 function header(value: string | string[] | undefined): string | null {

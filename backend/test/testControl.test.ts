@@ -50,11 +50,11 @@ describe('canned replies', () => {
   })
 
   it('matches the method, counts times and queues in order', async () => {
-    await queue({ method: 'post', path: '/api/common/userType', status: 200, body: { code: 1, msg: '', data: 'post' }, times: 2 })
-    await queue({ path: '/api/common/userType', status: 200, body: { code: 1, msg: '', data: 'any' } })
+    await queue({ method: 'post', path: '/api/test/unrouted', status: 200, body: { code: 1, msg: '', data: 'post' }, times: 2 })
+    await queue({ path: '/api/test/unrouted', status: 200, body: { code: 1, msg: '', data: 'any' } })
     const seen = []
     for (const method of ['GET', 'POST', 'POST', 'POST', 'POST']) {
-      seen.push((await call(app.port, '/api/common/userType', { method })).json?.data ?? 404)
+      seen.push((await call(app.port, '/api/test/unrouted', { method })).json?.data ?? 404)
     }
     expect(seen).toEqual(['any', 'post', 'post', 404, 404])
   })
@@ -96,6 +96,14 @@ describe('recorded requests', () => {
     expect(all[1]).toMatchObject({ method: 'POST', bodyKeys: ['account', 'password', 'cid'], headers: { tokenSent: false, token: null } })
     expect(all[1].body.password).not.toBe('123456')
     expect(all[2].headers).toMatchObject({ tokenSent: true, token: '' })
+  })
+
+  it('masks secrets at any depth, inside lists and JSON texts of lists', async () => {
+    const leaders = [{ name: '李青', id_card: '320102199111037898' }]
+    await call(app.port, '/api/t1', { json: { data: JSON.stringify(leaders), rows: leaders, papers: '110105199003071011' } })
+    const [r] = (await call(app.port, '/__test/requests?path=/api/t1')).json.data
+    expect(JSON.stringify(r.body)).not.toMatch(/320102199111037898|110105199003071011/)
+    expect(JSON.parse(r.body.data)).toEqual([{ name: '李青', id_card: '***' }])
   })
 
   it('filters by path, records uploads by part and clears on request', async () => {

@@ -30,10 +30,12 @@ function toastText(title: string, duration: number | undefined = TOAST_MS) {
   ui.showToast({ title, icon: 'none', duration })
 }
 
+/** The reply's `msg` when it is a text (or a number) to show, else the fixed text. */
 function msgOf(body: unknown): string {
   if (body && typeof body === 'object' && 'msg' in body) {
     const m = (body as { msg: unknown }).msg
-    if (m !== undefined && m !== null && m !== '') return String(m)
+    if (typeof m === 'string' && m !== '') return m
+    if (typeof m === 'number' && Number.isFinite(m)) return String(m)
   }
   return ERROR_TEXT
 }

@@ -54,7 +54,8 @@ export async function upload({ filePath = '' }: { filePath?: string } = {}): Pro
     ui.showToast({ title: '上传成功', icon: 'none', duration: 3000 })
     return env.data as UploadResult
   }
-  const msg = env && env.msg !== undefined && env.msg !== null && env.msg !== '' ? String(env.msg) : '异常错误'
+  const m = env?.msg
+  const msg = typeof m === 'string' && m !== '' ? m : typeof m === 'number' && Number.isFinite(m) ? String(m) : '异常错误'
   ui.showToast({ title: msg, icon: 'none', duration: 3000 })
   throw undefined
 }

@@ -5,6 +5,8 @@ import { pageLoaders, pageRows } from './router/registry'
 import { appHost, attachBrowserAppHost } from './appHost'
 import { applySimQuery } from './simSettings'
 import { installSim } from './sim'
+import { shareSimExtras } from './share'
+import { externalSimExtras } from './external'
 import { topPage } from './router'
 
 export interface AppHooks {
@@ -16,7 +18,7 @@ export interface AppHooks {
 
 export async function boot(root: Component, hooks: AppHooks, mountOn = '#app') {
   applySimQuery(location.search)
-  installSim()
+  installSim({ ...shareSimExtras(), ...externalSimExtras() })
   const router = new Router({ rows: pageRows(), loaders: pageLoaders(), history: createBrowserHistory() })
   installRouter(router)
 

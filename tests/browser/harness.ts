@@ -97,8 +97,13 @@ export function useHarness(): Harness {
     for (const [k, v] of Object.entries(options.storage ?? {})) entries['qv:' + k] = JSON.stringify({ v })
     for (const [k, v] of Object.entries(options.sim ?? {})) entries['qvsim:' + k] = JSON.stringify(v)
     await context.addInitScript((e: Record<string, string>) => {
-      if (sessionStorage.getItem('__qvSeeded')) return
-      sessionStorage.setItem('__qvSeeded', '1')
+      // Sandboxed frames have no storage; only the app's own document is seeded.
+      try {
+        if (sessionStorage.getItem('__qvSeeded')) return
+        sessionStorage.setItem('__qvSeeded', '1')
+      } catch {
+        return
+      }
       for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v)
     }, entries)
     const page = await context.newPage()

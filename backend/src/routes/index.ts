@@ -3,11 +3,19 @@ import type { RouteTable } from '../router'
 import { routes as common } from './common'
 import { routes as user } from './user'
 import { routes as pay } from './pay'
+import { routes as login } from './login'
+import { routes as home } from './home'
 import { routes as onboarding } from './onboarding'
+import { routes as feed } from './feed'
+import { routes as cards } from './cards'
 
 export const areas: RouteTable[] = [
   common,
   user,
   pay,
+  login,
+  home,
   onboarding,
+  feed,
+  cards,
 ]

@@ -8,6 +8,10 @@ export const rows: PageRow[] = [
   { path: 'test/pages/own', title: '', ownNavBar: true },
   { path: 'test/pages/client', title: '请求测试' },
   { path: 'test/pages/gate', title: '账户关卡' },
+  { path: 'test/pages/crop', title: '图片裁剪' },
+  { path: 'test/pages/update', title: '' },
+  { path: 'test/pages/weblink', title: '网页链接' },
+  { path: 'test/pages/tiles', title: '名片列表' },
 ]
 
 const probe = () => import('./Probe.vue')
@@ -20,6 +24,10 @@ export const loaders: Record<string, PageLoader> = {
   'test/pages/own': probe,
   'test/pages/client': client,
   'test/pages/gate': gate,
+  'test/pages/crop': () => import('./Crop.vue'),
+  'test/pages/update': () => import('./Update.vue'),
+  'test/pages/weblink': () => import('./WebLink.vue'),
+  'test/pages/tiles': () => import('./Tiles.vue'),
   // Stand-ins for tab pages that are not built yet; real pages take precedence.
   'pages/main/index': probe,
   'pages/group_message/index': probe,
@@ -32,4 +40,10 @@ export const loaders: Record<string, PageLoader> = {
   'pages/login/realNameAuthentication': probe,
   'pages/mine/link1/link1': probe,
   'subPackages/pages/mine/userEdit/userEdit': probe,
+  // Stand-ins for the pages the home tab opens.
+  'pages/main/diplay/diplay': probe,
+  'pages/main/linkDetail': probe,
+  'pages/channel/linkDetail/linkDetail': probe,
+  'pages/main/search/search': probe,
+  'subPackages/pages/tutorial/list': probe,
 }

@@ -1,0 +1,156 @@
+// The device's image choice: one or more pictures from the camera or the album, as temporary paths.
+import { createApp, h, ref } from 'vue'
+import { createSlot } from './slot'
+import { ui } from './ui'
+
+export type ImageSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  count?: number
+  sourceType?: ImageSource[]
+}
+
+export interface ChosenFile {
+  path: string
+  size: number
+  type: string
+  name: string
+}
+
+export interface ChooseImageResult {
+  /** Temporary paths (object URLs) of the chosen pictures. */
+  tempFilePaths: string[]
+  tempFiles: ChosenFile[]
+}
+
+export interface ImagePickerFailure {
+  errMsg: string
+}
+
+export interface ImagePickerService {
+  /** Rejects with `{errMsg}` when the user closes the choice without a picture. */
+  chooseImage(options?: ChooseImageOptions): Promise<ChooseImageResult>
+  /** Frees a temporary path once it is no longer needed. */
+  releaseTempFile(path: string): void
+}
+
+const SOURCE_LABELS: Record<ImageSource, string> = { camera: '拍照', album: '从相册选择' }
+const cancelled = (): ImagePickerFailure => ({ errMsg: 'chooseImage:fail cancel' })
+
+/** Asks which source to use when there are two, in a bottom sheet like a phone's. */
+function askSource(sources: ImageSource[]): Promise<ImageSource | null> {
+  return Promise.all([import('vant'), import('vant/es/action-sheet/style/index')]).then(
+    ([vant]) =>
+      new Promise((resolve) => {
+        const host = document.createElement('div')
+        document.body.appendChild(host)
+        const show = ref(true)
+        let chosen: ImageSource | null = null
+        const app = createApp({
+          render: () =>
+            h(vant.ActionSheet, {
+              show: show.value,
+              actions: sources.map((s) => ({ name: SOURCE_LABELS[s] })),
+              cancelText: '取消',
+              closeOnClickAction: true,
+              closeOnPopstate: true,
+              class: 'qv-image-source',
+              'onUpdate:show': (v: boolean) => (show.value = v),
+              // The file input must open inside the tap itself.
+              onSelect: (_a: unknown, i: number) => {
+                chosen = sources[i]
+                resolve(chosen)
+              },
+              onClosed: () => {
+                app.unmount()
+                host.remove()
+                if (!chosen) resolve(null)
+              },
+            }),
+        })
+        app.mount(host)
+      }),
+  )
+}
+
+/** A file input: the browser's own picker, and the camera on phones that honour `capture`. */
+function pickFiles(source: ImageSource, count: number): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (source === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    document.body.appendChild(input)
+    const done = () => input.remove()
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])]
+      done()
+      if (files.length) resolve(files.slice(0, count))
+      else reject(cancelled())
+    })
+    input.addEventListener('cancel', () => {
+      done()
+      reject(cancelled())
+    })
+    input.click()
+  })
+}
+
+export function createBrowserImagePicker(): ImagePickerService {
+  let pending: Promise<ChooseImageResult> | null = null
+  return {
+    chooseImage(options = {}) {
+      if (pending) return Promise.reject({ errMsg: 'chooseImage:fail a choice is already open' } satisfies ImagePickerFailure)
+      const count = Math.max(1, Math.min(9, Math.floor(options.count ?? 9)))
+      const sources = (options.sourceType?.length ? options.sourceType : (['album', 'camera'] as ImageSource[])).filter(
+        (s, i, all) => (s === 'album' || s === 'camera') && all.indexOf(s) === i,
+      )
+      const run = async (): Promise<ChooseImageResult> => {
+        const source = sources.length > 1 ? await askSource(['camera', 'album']) : (sources[0] ?? 'album')
+        if (!source) throw cancelled()
+        const files = await pickFiles(source, count)
+        const pictures = files.filter((f) => f.type.startsWith('image/'))
+        if (!pictures.length) {
+          ui.showToast({ title: '请选择图片文件', icon: 'none' })
+          throw { errMsg: 'chooseImage:fail not an image' } satisfies ImagePickerFailure
+        }
+        const tempFiles = pictures.map((f) => ({ path: URL.createObjectURL(f), size: f.size, type: f.type, name: f.name }))
+        return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+      }
+      pending = run().finally(() => (pending = null))
+      return pending
+    },
+    releaseTempFile(path) {
+      if (typeof path === 'string' && path.startsWith('blob:')) URL.revokeObjectURL(path)
+    },
+  }
+}
+
+/** A picker that answers the given paths (or a cancel when there are none), for tests. */
+export function createFixedImagePicker(paths: string[] = []): ImagePickerService & { asked: ChooseImageOptions[]; released: string[] } {
+  const asked: ChooseImageOptions[] = []
+  const released: string[] = []
+  return {
+    asked,
+    released,
+    chooseImage(options = {}) {
+      asked.push(options)
+      if (!paths.length) return Promise.reject(cancelled())
+      const list = paths.slice(0, options.count ?? 9)
+      return Promise.resolve({
+        tempFilePaths: list,
+        tempFiles: list.map((p) => ({ path: p, size: 0, type: 'image/png', name: p.split('/').pop() ?? '' })),
+      })
+    },
+    releaseTempFile(path) {
+      released.push(path)
+    },
+  }
+}
+
+const slot = createSlot<ImagePickerService>(createBrowserImagePicker)
+export const imagePicker = slot.service
+export const setImagePickerService = slot.set
+export const resetImagePickerService = slot.reset
