@@ -1,6 +1,6 @@
 // Browser-test harness: a stand-in back end and a static server per test file, Chromium with a
 // phone profile, screenshots of every page visited, and a check for app errors.
-import { afterAll, afterEach, beforeAll, expect } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
@@ -59,7 +59,7 @@ export function useHarness(): Harness {
     const { port } = await server.listen(0, '127.0.0.1')
     backend = server
     h.backendUrl = `http://127.0.0.1:${port}`
-    const st = await startStatic({ dir: path.join(process.cwd(), 'dist-test'), port: 0, backend: h.backendUrl })
+    const st = await startStatic({ dir: inject('distDir'), port: 0, backend: h.backendUrl })
     web = st
     h.appUrl = `http://127.0.0.1:${st.port}/`
     const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
