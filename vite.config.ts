@@ -44,10 +44,22 @@ const LANDING_PAGES = new Set([
   'pages/mine/menu1/menu1',
 ])
 
+/** Modules a landing page imports lazily but draws with its first data: loaded with the page. */
+const LANDING_EXTRA: Record<string, string[]> = {
+  'pages/main/index': ['src/components/userCard/userCard.vue', 'src/platform/richText/RichText.vue'],
+}
+
+/** The page a landing page most often leads to: the entry page to the home tab, the home tab to a card. */
+const NEXT_PAGE: Record<string, string> = {
+  [PAGE_TABLE[0].path]: 'pages/main/index',
+  'pages/main/index': 'pages/main/diplay/diplay',
+}
+
 /**
  * The page an address names is known before the app starts, so its chunks can load alongside the
  * entry instead of after it: a small inline script preloads the chunks (and style) of the landing
- * page in the address, or of the entry page when there is none.
+ * page in the address, or of the entry page when there is none, and prefetches, at idle priority,
+ * those of the page it most often leads to.
  */
 const preloadAddressedPage = (): Plugin => ({
   name: 'qv-preload-addressed-page',
@@ -71,23 +83,37 @@ const preloadAddressedPage = (): Plugin => ({
         return into
       }
       const loaded = closure(entry)
+      for (const f of [...loaded]) for (const css of byName.get(f)?.viteMetadata?.importedCss ?? []) loaded.add(css)
       const files: string[] = []
       const index = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
-      const map: Record<string, number[]> = {}
-      for (const row of PAGE_TABLE) {
-        if (!LANDING_PAGES.has(row.path)) continue
-        const id = path.join(ROOT, 'src', `${row.path}.vue`)
-        const chunk = chunks.find((c) => c.facadeModuleId === id || c.moduleIds.includes(id))
-        if (!chunk) continue
-        const need = [...closure(chunk)].filter((f) => !loaded.has(f))
-        const css = need.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
-        map[row.path] = [...need, ...css].map(index)
+      const holder = (file: string) => {
+        const id = path.join(ROOT, file)
+        return chunks.find((c) => c.facadeModuleId === id || c.moduleIds.includes(id))
+      }
+      const need = (page: string, without = loaded) => {
+        const chunk = holder(`src/${page}.vue`)
+        if (!chunk) return null
+        const js = new Set<string>()
+        for (const c of [chunk, ...(LANDING_EXTRA[page] ?? []).map(holder)]) if (c) closure(c, js)
+        const own = [...js].filter((f) => !without.has(f))
+        const css = new Set(own.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]))
+        return [...own, ...[...css].filter((f) => !without.has(f))]
+      }
+      const preload: Record<string, number[]> = {}
+      const prefetch: Record<string, number[]> = {}
+      for (const page of LANDING_PAGES) {
+        const own = need(page)
+        if (!own) continue
+        preload[page] = own.map(index)
+        const next = NEXT_PAGE[page] && need(NEXT_PAGE[page], new Set([...loaded, ...own]))
+        if (next?.length) prefetch[page] = next.map(index)
       }
       const script =
-        `(function(){var f=${JSON.stringify(files)},m=${JSON.stringify(map)};` +
-        `var p=location.hash.replace(/^#\\/*/,'').split('?')[0]||${JSON.stringify(PAGE_TABLE[0].path)},l=m[p];if(!l)return;` +
-        `for(var i=0;i<l.length;i++){var u=f[l[i]],e=document.createElement('link');` +
-        `if(/\\.css$/.test(u)){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.href=u;document.head.appendChild(e)}})()`
+        `(function(){var f=${JSON.stringify(files)},m=${JSON.stringify(preload)},n=${JSON.stringify(prefetch)};` +
+        `var p=location.hash.replace(/^#\\/*/,'').split('?')[0]||${JSON.stringify(PAGE_TABLE[0].path)};` +
+        `function a(r,u){var e=document.createElement('link');e.rel=r;if(r==='preload')e.as='style';e.href=u;document.head.appendChild(e)}` +
+        `(m[p]||[]).forEach(function(i){a(/\\.css$/.test(f[i])?'preload':'modulepreload',f[i])});` +
+        `(n[p]||[]).forEach(function(i){a('prefetch',f[i])})})()`
       return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
     },
   },

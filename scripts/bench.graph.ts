@@ -1,63 +1,90 @@
-// The files a screen of the built app needs, read from Vite's manifest, and their compressed sizes.
-import { readFileSync } from 'node:fs'
+// What a screen of the built app loads, read from the build output, and its compressed sizes.
 import path from 'node:path'
 import zlib from 'node:zlib'
 
-export interface ManifestChunk {
-  file: string
-  src?: string
-  name?: string
-  isEntry?: boolean
-  isDynamicEntry?: boolean
-  imports?: string[]
-  dynamicImports?: string[]
-  css?: string[]
-  assets?: string[]
+/** The parts of a Rollup output chunk or asset this module reads. */
+export interface BuiltChunk {
+  type: 'chunk'
+  fileName: string
+  isEntry: boolean
+  code: string
+  imports: string[]
+  dynamicImports: string[]
+  moduleIds: string[]
+  viteMetadata?: { importedCss: Set<string> }
 }
-export type Manifest = Record<string, ManifestChunk>
+export interface BuiltAsset {
+  type: 'asset'
+  fileName: string
+  source: string | Uint8Array
+}
+export type BuiltFile = BuiltChunk | BuiltAsset
 
-export const APP_ENTRY = 'index.html'
-export const HOME_TAB = 'src/pages/main/index.vue'
-/** Loaded by the first back-end call of any screen: the loading indicator and toasts. */
-export const FEEDBACK = 'src/platform/vantFeedback.ts'
+/**
+ * The modules the home tab loads when it is opened by address, besides the app entry: the tab itself,
+ * the tile and the rich-text renderer it loads as it draws, and the loading indicator of its first call.
+ */
+export const HOME_TAB_MODULES = [
+  'src/pages/main/index.vue',
+  'src/components/userCard/userCard.vue',
+  'src/platform/richText/RichText.vue',
+  'src/platform/vantFeedback.ts',
+]
 
-export function readManifest(outDir: string): Manifest {
-  return JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
+export interface ScreenFiles {
+  scripts: BuiltChunk[]
+  styles: BuiltAsset[]
+  /** Module ids (relative to the root) in the screen's scripts. */
+  modules: string[]
+}
+
+/** Flattens what `vite build` answers (one output, or one per environment). */
+export function outputFiles(result: unknown): BuiltFile[] {
+  const list = Array.isArray(result) ? result : [result]
+  return list.flatMap((r) => (r as { output: BuiltFile[] }).output)
 }
 
 /**
- * The script and style files loaded for the given manifest keys: each chunk with its static
- * imports (what the browser fetches before the chunk runs), not its dynamic ones.
+ * The scripts and styles of the entry and of the chunks holding the given modules, each with its static
+ * imports (what the browser fetches before a chunk runs), not its dynamic ones.
  */
-export function filesFor(manifest: Manifest, keys: string[]): { scripts: string[]; styles: string[] } {
-  const scripts = new Set<string>()
-  const styles = new Set<string>()
-  const seen = new Set<string>()
-  const visit = (key: string) => {
-    if (seen.has(key)) return
-    seen.add(key)
-    const chunk = manifest[key]
-    if (!chunk) throw new Error(`"${key}" is not in the build manifest`)
-    if (chunk.file.endsWith('.js')) scripts.add(chunk.file)
-    else if (chunk.file.endsWith('.css')) styles.add(chunk.file)
-    for (const css of chunk.css ?? []) styles.add(css)
-    for (const dep of chunk.imports ?? []) visit(dep)
+export function screenFiles(files: BuiltFile[], root: string, modules: string[]): ScreenFiles {
+  const chunks = files.filter((f): f is BuiltChunk => f.type === 'chunk')
+  const assets = new Map(files.filter((f): f is BuiltAsset => f.type === 'asset').map((a) => [a.fileName, a]))
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const picked = new Map<string, BuiltChunk>()
+  const visit = (c: BuiltChunk) => {
+    if (picked.has(c.fileName)) return
+    picked.set(c.fileName, c)
+    for (const f of c.imports) {
+      const dep = byName.get(f)
+      if (dep) visit(dep)
+    }
   }
-  keys.forEach(visit)
-  return { scripts: [...scripts], styles: [...styles] }
+  const entry = chunks.find((c) => c.isEntry)
+  if (!entry) throw new Error('the build has no entry chunk')
+  visit(entry)
+  for (const m of modules) {
+    const id = path.join(root, m)
+    const holder = chunks.find((c) => c.moduleIds.includes(id))
+    if (!holder) throw new Error(`no chunk holds ${m}`)
+    visit(holder)
+  }
+  const scripts = [...picked.values()]
+  const css = new Set(scripts.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
+  const styles = [...css].map((f) => assets.get(f)).filter((a): a is BuiltAsset => !!a)
+  const moduleIds = scripts.flatMap((c) => c.moduleIds).map((id) => path.relative(root, id.split('?')[0]))
+  return { scripts, styles, modules: [...new Set(moduleIds)] }
 }
 
-/** The files of the home tab opened by address: the app entry, the tab's chunk and the feedback chunk. */
-export function homeTabFiles(manifest: Manifest) {
-  return filesFor(manifest, [APP_ENTRY, HOME_TAB, FEEDBACK].filter((k) => k === APP_ENTRY || manifest[k]))
+const bytes = (f: BuiltFile) => Buffer.from(f.type === 'chunk' ? f.code : f.source)
+
+export function gzipSize(f: BuiltFile): number {
+  return zlib.gzipSync(bytes(f), { level: 9 }).length
 }
 
-export function gzipSize(file: string): number {
-  return zlib.gzipSync(readFileSync(file), { level: 9 }).length
-}
-
-export function brotliSize(file: string): number {
-  return zlib.brotliCompressSync(readFileSync(file), { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } }).length
+export function brotliSize(f: BuiltFile): number {
+  return zlib.brotliCompressSync(bytes(f), { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } }).length
 }
 
 export interface SizeReport {
@@ -67,11 +94,8 @@ export interface SizeReport {
   brotli: number
 }
 
-export function sizeOf(outDir: string, files: string[]): SizeReport {
-  const rows = files.map((f) => {
-    const full = path.join(outDir, f)
-    return { file: f, raw: readFileSync(full).length, gzip: gzipSize(full), brotli: brotliSize(full) }
-  })
+export function sizeOf(files: BuiltFile[]): SizeReport {
+  const rows = files.map((f) => ({ file: f.fileName, raw: bytes(f).length, gzip: gzipSize(f), brotli: brotliSize(f) }))
   const sum = (k: 'raw' | 'gzip' | 'brotli') => rows.reduce((n, r) => n + r[k], 0)
   return { files: rows, raw: sum('raw'), gzip: sum('gzip'), brotli: sum('brotli') }
 }

@@ -15,7 +15,7 @@ import { createServer } from '../backend/src/server'
 import { PAGE_SIZE } from '../backend/src/routes/cards'
 import type { Db } from '../backend/src/db'
 import { startStatic } from './serve.mjs'
-import { homeTabFiles, readManifest, sizeOf } from './bench.graph'
+import { HOME_TAB_MODULES, outputFiles, screenFiles, sizeOf, type SizeReport } from './bench.graph'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const OUT_DIR = path.join(ROOT, 'bench-results')
@@ -229,6 +229,7 @@ const resources = (page: Page) =>
     return {
       nav: { transferSize: nav.transferSize, encodedBodySize: nav.encodedBodySize, responseEnd: nav.responseEnd },
       rows,
+      prefetched: [...document.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map((l) => l.href),
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
     }
   })
@@ -275,12 +276,17 @@ async function homeRun(browser: Browser, appUrl: string, storage: Record<string,
     await waitQuiet(page, net)
     const first = await probe(page)
     const res = await resources(page)
-    const before = res.rows.filter((r) => r.startTime <= tiles)
+    // Over the network only: a preloaded file taken again from the memory cache is not a second request.
+    // Files prefetched for the next page are not the home tab's.
+    const ahead = new Set(res.prefetched)
+    const fetched = res.rows.filter((r) => r.transferSize > 0 && !ahead.has(r.name))
+    const prefetchBytes = sum(res.rows.filter((r) => ahead.has(r.name)), 'encodedBodySize')
+    const before = fetched.filter((r) => r.startTime <= tiles)
     if (timeline) printTimeline(res, first.drawn[HOME] ?? null, tiles)
     const code = before.filter((r) => isScript(r.name) || isStyle(r.name))
-    const feedCall = res.rows.find((r) => r.name.includes('/api/index/index'))
-    const scriptBytes = sum(res.rows.filter((r) => isScript(r.name)), 'encodedBodySize')
-    const styleBytes = sum(res.rows.filter((r) => isStyle(r.name)), 'encodedBodySize')
+    const feedCall = fetched.find((r) => r.name.includes('/api/index/index'))
+    const scriptBytes = sum(fetched.filter((r) => isScript(r.name)), 'encodedBodySize')
+    const styleBytes = sum(fetched.filter((r) => isStyle(r.name)), 'encodedBodySize')
     // The floor: document, code (all fetched at once) and the feed call, one round trip each,
     // plus every byte they carry over the downlink.
     const floorBytes = res.nav.transferSize + sum(code, 'transferSize') + (feedCall?.transferSize ?? 0)
@@ -293,8 +299,9 @@ async function homeRun(browser: Browser, appUrl: string, storage: Record<string,
       homeScriptKB: scriptBytes / 1024,
       homeStyleKB: styleBytes / 1024,
       homeRequestsToTiles: before.length + 1,
-      homeRequests: res.rows.length + 1,
-      homeScriptFiles: res.rows.filter((r) => isScript(r.name)).length,
+      homeRequests: fetched.length + 1,
+      homeScriptFiles: fetched.filter((r) => isScript(r.name)).length,
+      homePrefetchKB: prefetchBytes / 1024,
       floorFcp,
       floorTiles,
       ratioFcp: res.fcp === null ? null : res.fcp / floorFcp,
@@ -310,7 +317,7 @@ async function homeRun(browser: Browser, appUrl: string, storage: Record<string,
       await tile.locator('.user-card__name').tap()
       const sections = await waitForMark(page, 'card-sections', 30000)
       const tapAt = (await probe(page)).tapAt
-      const afterTap = (await resources(page)).rows.filter((r) => tapAt !== null && r.startTime >= tapAt)
+      const afterTap = (await resources(page)).rows.filter((r) => tapAt !== null && r.startTime >= tapAt && r.transferSize > 0)
       const cardCall = afterTap.find((r) => r.name.includes(CARD_API))
       figures.tapToSections = tapAt === null ? null : sections - tapAt
       figures.tapTarget = PROFILE.latencyMs + (cardCall?.transferSize ?? 0) / DOWN_BYTES_PER_MS + 100
@@ -339,12 +346,26 @@ async function heapUsedMB(cdp: CDPSession) {
   return h.usedSize / 1024 / 1024
 }
 
+const DRAG_PX = 480
+const DRAG_STEPS = 16
+
+/** One finger drag upwards by DRAG_PX, a move every frame or so, as a person scrolls a list. */
+async function drag(cdp: CDPSession, page: Page, x: number, y: number) {
+  const at = (dy: number) => [{ x, y: y - dy, radiusX: 4, radiusY: 4, force: 1, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let i = 1; i <= DRAG_STEPS; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((DRAG_PX * i) / DRAG_STEPS) })
+    await page.waitForTimeout(12)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 async function growList(page: Page, cdp: CDPSession, net: ReturnType<typeof watchNetwork>, loads: number): Promise<Figures> {
   const scroller = `.qv-page[data-page="${CARD}"]:not([style*="display: none"]) .qv-page__scroll`
   await page.waitForSelector(scroller)
   const box = (await page.locator(scroller).boundingBox())!
   const x = Math.round(box.x + box.width / 2)
-  const y = Math.round(box.y + box.height * 0.75)
+  const y = Math.round(box.y + box.height * 0.8)
   const start = net.finished(LIST_API)
   let peak = await heapUsedMB(cdp)
   let done = 0
@@ -357,15 +378,8 @@ async function growList(page: Page, cdp: CDPSession, net: ReturnType<typeof watc
     for (let attempt = 0; attempt < 4 && net.finished(LIST_API) < want; attempt++) {
       const left = await page.$eval(scroller, (el) => el.scrollHeight - el.scrollTop - el.clientHeight)
       await page.evaluate(() => ((window as unknown as { __qvBench: PageProbe }).__qvBench.recording = true))
-      // A finger flick to the bottom and a little past it, so the load and its drawing fall inside it.
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x,
-        y,
-        yDistance: -Math.round(left + 600),
-        speed: 2400,
-        gestureSourceType: 'touch',
-        preventFling: true,
-      })
+      // Finger drags to the bottom and a little past it, so the load and its drawing fall inside them.
+      for (let moved = 0; moved < left + 300; moved += DRAG_PX) await drag(cdp, page, x, y)
       await page.evaluate(() => ((window as unknown as { __qvBench: PageProbe }).__qvBench.recording = false))
       const until = Date.now() + 8000
       while (net.finished(LIST_API) < want && Date.now() < until) await page.waitForTimeout(50)
@@ -445,6 +459,7 @@ const FIGURES: FigureSpec[] = [
   { key: 'homeScriptKB', label: 'home tab: script, compressed', unit: 'KB', digits: 1, target: { value: 60, lower: true } },
   { key: 'homeStyleKB', label: 'home tab: style, compressed', unit: 'KB', digits: 1, target: { value: 20, lower: true } },
   { key: 'homeScriptFiles', label: 'home tab: script files', unit: '', digits: 0 },
+  { key: 'homePrefetchKB', label: 'home tab: prefetched for the card page', unit: 'KB', digits: 1 },
   { key: 'homeRequestsToTiles', label: 'home tab: requests until tiles', unit: '', digits: 0 },
   { key: 'homeRequests', label: 'home tab: requests in all', unit: '', digits: 0 },
   { key: 'floorFcp', label: 'floor: first paint (1 RTT + document)', unit: 'ms', digits: 0 },
@@ -511,20 +526,21 @@ async function warmUp(appUrl: string) {
 async function main() {
   const args = parseArgs(process.argv.slice(2))
   mkdirSync(OUT_DIR, { recursive: true })
+  let builtScripts: SizeReport | null = null
+  let builtStyles: SizeReport | null = null
   if (args.build || !existsSync(path.join(DIST, 'index.html'))) {
     console.log('building the production app ...')
-    await build({
+    const result = await build({
       root: ROOT,
       configFile: path.join(ROOT, 'vite.config.ts'),
       mode: 'production',
       logLevel: 'warn',
-      build: { outDir: DIST, emptyOutDir: true, manifest: true },
+      build: { outDir: DIST, emptyOutDir: true },
     })
+    const screen = screenFiles(outputFiles(result), ROOT, HOME_TAB_MODULES)
+    builtScripts = sizeOf(screen.scripts)
+    builtStyles = sizeOf(screen.styles)
   }
-  const manifest = readManifest(DIST)
-  const built = homeTabFiles(manifest)
-  const builtScripts = sizeOf(DIST, built.scripts)
-  const builtStyles = sizeOf(DIST, built.styles)
 
   const backend = createServer({ testControl: false })
   growCatalogue(backend.db, args.loads + 2)
@@ -566,10 +582,11 @@ async function main() {
   for (const f of FIGURES) targets[f.key] = typeof f.target === 'function' ? f.target(medians) : f.target
   console.log('')
   printTable(summary, targets)
-  console.log(
-    `\nbuild: home tab script ${(builtScripts.brotli / 1024).toFixed(1)} KB br / ${(builtScripts.gzip / 1024).toFixed(1)} KB gzip ` +
-      `(${built.scripts.length} files), style ${(builtStyles.brotli / 1024).toFixed(1)} KB br / ${(builtStyles.gzip / 1024).toFixed(1)} KB gzip`,
-  )
+  if (builtScripts && builtStyles)
+    console.log(
+      `\nbuild: home tab script ${(builtScripts.brotli / 1024).toFixed(1)} KB br / ${(builtScripts.gzip / 1024).toFixed(1)} KB gzip ` +
+        `(${builtScripts.files.length} files), style ${(builtStyles.brotli / 1024).toFixed(1)} KB br / ${(builtStyles.gzip / 1024).toFixed(1)} KB gzip`,
+    )
 
   let commit = ''
   try {

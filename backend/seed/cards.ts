@@ -414,6 +414,7 @@ export const likes: LikeMark[] = [
   { member_id: 1004, type: 2, data_type: 2, data_id: 1001, at: NOW },
   { member_id: 1001, type: 1, data_type: 2, data_id: 1004, at: NOW },
   { member_id: 1001, type: 2, data_type: 2, data_id: 2006, at: NOW },
+  { member_id: 1001, type: 2, data_type: 2, data_id: 2003, at: NOW },
 ]
 
 export const cards = {

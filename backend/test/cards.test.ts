@@ -188,7 +188,7 @@ describe('POST /api/index/sendMail', () => {
 })
 
 describe('POST /api/index/complain', () => {
-  const complain = (body: Record<string, unknown>, token = T.person) =>
+  const complain = (body: Record<string, unknown>, token: string = T.person) =>
     post('/api/index/complain', { id: 1002, type: 1, content: '冒用他人作品', images: '[]', ...body }, token)
 
   it('stores the complaint with its uploaded pictures', async () => {

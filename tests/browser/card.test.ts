@@ -272,6 +272,13 @@ describe('recommendations', () => {
     expect(await c.locator('[data-part="tile"]').count()).toBe(9)
     expect((await requests('/api/index/typePageList')).every((r) => r.query.type === '3')).toBe(true)
 
+    // "回顶部" scrolls back up.
+    const scroller = page.locator('.qv-page:visible .qv-page__scroll')
+    await scrollToBottom(page)
+    await c.locator('[data-act="top"]').click()
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
+    await scrollToBottom(page)
+
     // A recommendation opens a new card page on top.
     await c.locator('[data-part="tile"] .user-card__name', { hasText: '沈清欢' }).click()
     await expect.poll(() => page.evaluate(() => location.hash)).toContain('id=2003')
@@ -318,8 +325,8 @@ describe('opened from a shared address', () => {
 
   it('an address without a usable id asks for nothing and says so', async () => {
     const page = await h.open(`/${CARD}?id=1%20or%201`, visitor)
-    await card(page).locator('.poster__placeholder').waitFor()
-    expect(await card(page).locator('.poster__placeholder').innerText()).toBe('名片地址有误，无法打开')
+    await card(page).locator('.card-empty').waitFor()
+    expect(await card(page).locator('.card-empty').innerText()).toContain('名片地址有误，无法打开')
     expect(await requests('/api/index/userInfo')).toEqual([])
   })
 })
@@ -347,5 +354,44 @@ describe('hostile text from the stand-in', () => {
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
     expect(dialogs).toBe(0)
     await h.shot(page, 'card-hostile')
+  })
+})
+
+describe('what the poster draws of an unusual reply', () => {
+  const reply = (data: unknown) => h.control('/__test/reply', { path: '/api/index/userInfo', body: { code: 1, msg: '', data } })
+
+  it('a person with only a height shows that one fact line and no introduction', async () => {
+    await reply({
+      user: { type_id: 3, ptype_id: '1', type_name: '', like: 0, collection: 0, like_num: 0, wx_diplay: '', wx_code: '' },
+      poster: { img: '/images/cards/poster/2004.svg', title: '陆星野', city: '四川省成都市', bio: '', authentication: 0, vip: 3, other_data: { height: '180' } },
+      authentication: [],
+      member: [],
+      works: [],
+      img: [],
+      vertical: [],
+      horizontal: [],
+    })
+    const page = await openCard('id=2004')
+    const c = card(page)
+    expect(await c.locator('.facts__item').allInnerTexts()).toEqual(['身高：\n180'])
+    expect(await c.locator('.poster__bio').count()).toBe(0)
+    expect(await c.locator('.poster__rate .van-rate__icon--full').count()).toBe(3)
+    expect(await c.locator('.sc-unit').count()).toBe(0)
+  })
+
+  it('a refused card leaves the empty record, says so, and asks for no recommendations', async () => {
+    await h.control('/__test/reply', { path: '/api/index/userInfo', body: { code: 0, msg: '该名片不存在或已下架', data: null } })
+    const page = await h.open(`/${CARD}?id=1001`, visitor)
+    await expect.poll(() => toast(page).innerText()).toBe('该名片不存在或已下架')
+    await card(page).locator('.card-empty').waitFor()
+    expect(await card(page).locator('.card-empty').innerText()).toContain('名片暂时无法查看')
+    await scrollToBottom(page)
+    await page.waitForTimeout(300)
+    expect(await requests('/api/index/typePageList')).toEqual([])
+    await h.shot(page, 'card-refused')
+    // The canned refusal is used up: a retry loads the card.
+    await card(page).locator('[data-act="retry"]').click()
+    await card(page).locator('.poster__name h1', { hasText: '林小雨' }).waitFor()
+    await expect.poll(() => card(page).locator('[data-part="tile"]').count()).toBeGreaterThan(0)
   })
 })

@@ -53,8 +53,8 @@ describe('card tiles in a list', () => {
       expect(await t.locator('.van-rate__icon--full').count(), String(id)).toBe(stars)
       expect(await t.locator('.user-card__img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     }
-    // Seeded: the person collected 2006 and liked 1004.
-    expect(await tile(page, '3', 2006).locator('[data-act="collect"] img').getAttribute('src')).toMatch(/main\/44\.png$/)
+    // Seeded: the person collected 2003 and liked 1004.
+    expect(await tile(page, '3', 2003).locator('[data-act="collect"] img').getAttribute('src')).toMatch(/main\/44\.png$/)
     expect(await tile(page, '30', 1004).locator('[data-act="like"] img').getAttribute('src')).toMatch(/main\/33\.png$/)
     await h.shot(page, 'tiles-list')
   })
@@ -196,22 +196,20 @@ describe('hostile text', () => {
       const sanitize = (window as any).__qvSanitize as (h: string) => string
       const host = document.createElement('div')
       document.body.appendChild(host)
-      const outputs = list.map((html) => {
-        const out = sanitize(html)
-        host.insertAdjacentHTML('beforeend', out)
-        return out
-      })
+      for (const html of list) host.insertAdjacentHTML('beforeend', sanitize(html))
       for (const a of host.querySelectorAll('a')) a.click()
       await new Promise((r) => setTimeout(r, 800))
       const bad = host.querySelectorAll('script, svg, math, iframe, object, embed, form, button, details, video, [style*="fixed"], [style*="url"]').length
-      const handlers = [...host.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => a.name)).filter((n) => n.startsWith('on'))
+      const attrs = [...host.querySelectorAll('*')].flatMap((el) => [...el.attributes])
+      const handlers = attrs.map((a) => a.name).filter((n) => n.startsWith('on'))
+      const urls = attrs.filter((a) => ['href', 'src', 'action', 'formaction', 'srcdoc'].includes(a.name)).map((a) => a.value)
       host.remove()
-      return { outputs, bad, handlers, pwned: (window as any).__pwned, hash: location.hash }
+      return { bad, handlers, urls, pwned: (window as any).__pwned, hash: location.hash }
     }, fixtures)
     expect(result.pwned).toBeUndefined()
     expect(result.bad).toBe(0)
     expect(result.handlers).toEqual([])
     expect(result.hash).toContain(TILES)
-    for (const out of result.outputs) expect(out).not.toMatch(/javascript|data:|onerror|onload|ontoggle/i)
+    for (const url of result.urls) expect(url).not.toMatch(/^\s*(javascript|data|vbscript):/i)
   })
 })

@@ -1,0 +1,71 @@
+// The home tab's first screen stays small: a production build, the files the tab loads when it is
+// opened by address, gzipped. Byte counts are deterministic, so the budgets are tight.
+import { beforeAll, describe, expect, it } from 'vitest'
+import { build } from 'vite'
+import path from 'node:path'
+import { HOME_TAB_MODULES, outputFiles, screenFiles, sizeOf, type BuiltFile, type ScreenFiles } from '../../../scripts/bench.graph'
+
+const ROOT = process.cwd()
+
+/** Gzip bytes; set from the measured build with a small margin. Raise them only with a reason. */
+export const HOME_SCRIPT_BUDGET = 62 * 1024
+export const HOME_STYLE_BUDGET = 13 * 1024
+
+let files: BuiltFile[]
+let home: ScreenFiles
+
+beforeAll(async () => {
+  // The runner sets NODE_ENV to "test", which would keep the libraries' development branches.
+  const nodeEnv = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  const result = await build({
+    root: ROOT,
+    configFile: path.join(ROOT, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'silent',
+    // The test runner's flag would add the test-only pages; build what ships.
+    resolve: { alias: { 'virtual-test-pages': path.join(ROOT, 'src/platform/router/noTestPages.ts') } },
+    build: { write: false, emptyOutDir: false },
+  }).finally(() => {
+    process.env.NODE_ENV = nodeEnv
+  })
+  files = outputFiles(result)
+  home = screenFiles(files, ROOT, HOME_TAB_MODULES)
+}, 180_000)
+
+describe('the home tab opened by address', () => {
+  it('loads its script within the budget', () => {
+    const s = sizeOf(home.scripts)
+    expect(s.gzip, s.files.map((f) => `${f.file} ${f.gzip}`).join('\n')).toBeLessThanOrEqual(HOME_SCRIPT_BUDGET)
+  })
+
+  it('loads its style within the budget, with no font inlined', () => {
+    const s = sizeOf(home.styles)
+    expect(s.gzip, s.files.map((f) => `${f.file} ${f.gzip}`).join('\n')).toBeLessThanOrEqual(HOME_STYLE_BUDGET)
+    for (const css of home.styles) expect(String(css.source)).not.toMatch(/url\(\s*["']?data:font/)
+  })
+
+  it('loads no other page and none of the libraries that only other pages use', () => {
+    const pages = home.modules.filter((m) => /^src\/(subPackages\/)?pages\/.+\.vue$/.test(m) && !m.includes('/components/'))
+    expect(pages).toEqual(['src/pages/main/index.vue'])
+    const heavy = home.modules.filter((m) =>
+      /node_modules\/(cropperjs|qrcode|@vant\/area-data|dayjs\/plugin)\/|vant\/es\/(picker|area|uploader|field|image-preview|calendar|date-picker|tabs|cascader)\//.test(m),
+    )
+    expect(heavy).toEqual([])
+  })
+
+  it('refers to no foreign host for its font', () => {
+    for (const css of home.styles) expect(String(css.source)).not.toMatch(/url\(\s*["']?(https?:)?\/\//)
+  })
+})
+
+describe('every page', () => {
+  it('sits in a chunk of its own, loaded when it opens', () => {
+    const chunks = files.filter((f) => f.type === 'chunk')
+    const entry = chunks.find((c) => c.isEntry)!
+    const pageIds = (c: (typeof chunks)[number]) =>
+      c.moduleIds.map((id) => path.relative(ROOT, id.split('?')[0])).filter((m) => /^src\/(subPackages\/)?pages\/.+\.vue$/.test(m) && !m.includes('/components/'))
+    expect(pageIds(entry)).toEqual([])
+    for (const c of chunks) expect(new Set(pageIds(c)).size, c.fileName).toBeLessThanOrEqual(1)
+  })
+})
