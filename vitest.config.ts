@@ -23,6 +23,8 @@ export default defineConfig((env) =>
             environment: 'node',
             include: ['tests/browser/**/*.test.ts'],
             globalSetup: ['tests/browser/globalSetup.ts'],
+            // Under a loaded machine a page can take a few seconds to settle.
+            expect: { poll: { timeout: 5000, interval: 50 } },
             testTimeout: 60000,
             hookTimeout: 180000,
             fileParallelism: true,

@@ -88,6 +88,7 @@ interface PageProbe {
   recording: boolean
   last: number | null
   tapAt: number | null
+  arm(): void
 }
 
 /**
@@ -98,7 +99,8 @@ const PROBE = `(() => {
   const b = (window.__qvBench = { drawn: {}, frames: [], recording: false, last: null, tapAt: null })
   performance.setResourceTimingBufferSize(5000)
   const tick = (t) => {
-    if (!document.getElementById('qv-splash')) {
+    // Only start-up is watched for drawn pages, so the check costs nothing later.
+    if (t < 20000 && !document.getElementById('qv-splash')) {
       for (const el of document.querySelectorAll('.qv-page')) {
         const route = el.dataset.page
         if (route && !(route in b.drawn) && el.style.display !== 'none' && el.childElementCount > 0) b.drawn[route] = t
@@ -111,8 +113,16 @@ const PROBE = `(() => {
     requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
-  for (const type of ['touchstart', 'pointerdown', 'mousedown', 'click'])
-    document.addEventListener(type, (e) => { if (b.tapAt === null) b.tapAt = e.timeStamp }, { capture: true, passive: true })
+  // The first touch of a tap; armed again by the bench before each tap, so it adds no work while scrolling.
+  const types = ['touchstart', 'pointerdown', 'mousedown', 'click']
+  const onFirst = (e) => {
+    b.tapAt = e.timeStamp
+    for (const t of types) document.removeEventListener(t, onFirst, true)
+  }
+  b.arm = () => {
+    b.tapAt = null
+    for (const t of types) document.addEventListener(t, onFirst, { capture: true, passive: true })
+  }
 })()`
 
 interface NetRequest {
@@ -313,7 +323,7 @@ async function homeRun(browser: Browser, appUrl: string, storage: Record<string,
       const tile = page.locator(`.qv-page[data-page="${HOME}"] [data-list="hot"] .home-tiles__item`).first()
       await tile.scrollIntoViewIfNeeded()
       await page.waitForTimeout(600)
-      await page.evaluate(() => ((window as unknown as { __qvBench: PageProbe }).__qvBench.tapAt = null))
+      await page.evaluate(() => (window as unknown as { __qvBench: PageProbe }).__qvBench.arm())
       await tile.locator('.user-card__name').tap()
       const sections = await waitForMark(page, 'card-sections', 30000)
       const tapAt = (await probe(page)).tapAt

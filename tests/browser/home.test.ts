@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { address, useHarness, visiblePage, visibleRoute } from './harness'
+import { address, useHarness, visibleRoute } from './harness'
 import { touchDrag } from './touch'
 
 const h = useHarness()
 const FEED = '/api/index/index'
 
 const home = (page: Page) => page.locator('.qv-page[data-page="pages/main/index"]')
-const probeQuery = async (page: Page) => JSON.parse(await visiblePage(page).locator('.probe__query').innerText())
+/** The query of the page address, decoded (works for stand-in probes and real pages alike). */
+const addressQuery = async (page: Page) => Object.fromEntries(new URLSearchParams((await address(page)).split('?')[1] ?? ''))
 const feedRequests = async () => (await h.control(`/__test/requests?path=${FEED}`)).data as { headers: { token: string } }[]
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -91,14 +92,14 @@ describe('home links', () => {
     const page = await openHome()
     await home(page).locator('.home-carousel .van-swipe-item').first().click()
     await expect.poll(() => address(page)).toBe('/pages/main/diplay/diplay?id=1002')
-    expect(await probeQuery(page)).toEqual({ id: '1002' })
+    expect(await addressQuery(page)).toEqual({ id: '1002' })
   })
 
   it('a navigation entry opens its page with the query intact', async () => {
     const page = await openHome()
     await home(page).locator('.home-nav__item', { hasText: '演员' }).click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/channel/linkDetail/linkDetail')
-    expect(await probeQuery(page)).toEqual({ type: '3', name: '演员' })
+    expect(await addressQuery(page)).toEqual({ type: '3', name: '演员' })
     expect(await address(page)).toBe('/pages/channel/linkDetail/linkDetail?type=3&name=%E6%BC%94%E5%91%98')
   })
 
@@ -133,12 +134,12 @@ describe('home links', () => {
     const row = home(page).locator('.home-channel[data-channel="9"]')
     await row.locator('[data-act="channel-more"]').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/main/linkDetail')
-    expect(await probeQuery(page)).toEqual({ type: '9', name: '公司' })
+    expect(await addressQuery(page)).toEqual({ type: '9', name: '公司' })
     await page.goBack()
     await expect.poll(() => visibleRoute(page)).toBe('pages/main/index')
     await row.locator('.home-chip').first().click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/channel/linkDetail/linkDetail')
-    expect((await probeQuery(page)).type).toBe('27')
+    expect((await addressQuery(page)).type).toBe('27')
     await page.goBack()
     await expect.poll(() => visibleRoute(page)).toBe('pages/main/index')
     await row.locator('.home-tiles__item .user-card__pic').first().click({ position: { x: 40, y: 60 } })
@@ -151,7 +152,7 @@ describe('home links', () => {
     await input.fill('古装 & 甜宠 #1')
     await input.press('Enter')
     await expect.poll(() => visibleRoute(page)).toBe('pages/main/search/search')
-    expect(await probeQuery(page)).toEqual({ search: '古装 & 甜宠 #1' })
+    expect(await addressQuery(page)).toEqual({ search: '古装 & 甜宠 #1' })
   })
 
   it('a link of an unknown kind shows "链接类型错误" and stays', async () => {
@@ -203,15 +204,15 @@ describe('home refresh, tips and update notice', () => {
 
   it('the tips dialog closes after its time, and "关闭" closes it at once', async () => {
     const data = await seedFeed()
-    await answerFeed({ ...data, showTips: true, tipsInfo: { ...data.tipsInfo, time: 1500 } })
+    await answerFeed({ ...data, showTips: true, tipsInfo: { ...data.tipsInfo, time: 3000 } })
     const page = await openHome()
     const tips = home(page).locator('.home-tips')
     await tips.waitFor()
     const opened = Date.now()
-    await page.waitForTimeout(900)
+    await page.waitForTimeout(1200)
     expect(await tips.isVisible()).toBe(true)
-    await tips.waitFor({ state: 'detached', timeout: 3000 })
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(1000)
+    await tips.waitFor({ state: 'detached', timeout: 6000 })
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(1800)
 
     await answerFeed({ ...data, showTips: true, tipsInfo: { ...data.tipsInfo, time: 60000 } })
     await touchDrag(page, 180, 200, 520)

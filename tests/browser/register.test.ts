@@ -28,12 +28,8 @@ async function open(path: string, storage: Record<string, unknown> = {}) {
 /** Taps the send control and answers the code the stand-in "sent". */
 async function requestCode(page: Page, mobile: string, event: string): Promise<string> {
   await sendControl(page).click()
-  try {
-    await expect.poll(() => sendControl(page).innerText(), { timeout: 3000 }).toMatch(/^\d{1,2}秒$/)
-  } catch (e) {
-    console.log('DEBUG', await page.locator('.van-toast__text').allInnerTexts(), JSON.stringify(await requests('/api/sms/send')))
-    throw e
-  }
+  // The first step shows one second after the reply.
+  await expect.poll(() => sendControl(page).innerText(), { timeout: 4000 }).toMatch(/^\d{1,2}秒$/)
   const sent = (await smsCodes(mobile)).filter((s) => s.event === event)
   expect(sent).toHaveLength(1)
   return sent[0].code

@@ -114,6 +114,29 @@ describe('home tab load', () => {
     w.unmount()
   })
 
+  it('asks for the update information after the feed call, and after 3 s when the feed call hangs', async () => {
+    await openHome()
+    expect(requestMock.mock.calls.map(([o]) => o.url)).toEqual(['/api/index/index', '/api/common/init'])
+    wrapper!.unmount()
+    wrapper = undefined
+
+    requestMock.mockClear()
+    requestMock.mockImplementation((o: { url: string }) => (o.url === '/api/index/index' ? new Promise(() => {}) : Promise.resolve(versionReply)))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const page = new PageInstance(pageRow('pages/main/index')!, {}, HomePage)
+      wrapper = mount(HomePage, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+      page.fire('load', {})
+      page.fire('show')
+      await vi.advanceTimersByTimeAsync(2900)
+      expect(requestMock.mock.calls.map(([o]) => o.url)).toEqual(['/api/index/index'])
+      await vi.advanceTimersByTimeAsync(100)
+      expect(requestMock.mock.calls.map(([o]) => o.url)).toEqual(['/api/index/index', '/api/common/init'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('shows no notice when the check fails', async () => {
     versionReply = { ios: { newversion: '9.9.9' } }
     await openHome()
@@ -188,6 +211,20 @@ describe('home tab view', () => {
     await w.find(selector).trigger('click')
     await settle()
     expect(top()).toEqual({ route, options })
+  })
+
+  it('draws every tile of a long feed, hot lists and channel rows, within a few tasks', async () => {
+    const tiles = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, data_id: from + i, type: 2, name: `卡${i}` }))
+    feedReply.recommendation = { 1: tiles(100, 7), 6: tiles(200, 5), 9: tiles(300, 4) }
+    feedReply.channels = [
+      { id: 6, name: '团队', list: [] },
+      { id: 9, name: '公司', list: [] },
+    ]
+    const { w } = await openHome()
+    for (let i = 0; i < 10; i++) await flush()
+    expect(w.findAll('[data-list="hot"] .home-tiles__item')).toHaveLength(7)
+    expect(w.findAll('[data-channel="6"] .home-tiles__item')).toHaveLength(5)
+    expect(w.findAll('[data-channel="9"] .home-tiles__item')).toHaveLength(4)
   })
 
   it('draws the channel row from the recommendation of the channel\'s id', async () => {

@@ -78,7 +78,7 @@ describe('consent block of the sign-in pages', () => {
 })
 
 describe('step header', () => {
-  it.each([
+  it.each<[Record<string, unknown>, string, number, number, string | null]>([
     [{ title: '注册账户', step: 5, current: 1 }, '注册账户', 5, 0, '1/5'],
     [{ title: '海报封面', step: 5, current: 4 }, '海报封面', 5, 3, '4/5'],
     [{ showStepInfo: false }, '登录', 2, 0, null],
