@@ -58,7 +58,8 @@ const NEXT_PAGE: Record<string, string> = {
 /**
  * The page an address names is known before the app starts, so its chunks can load alongside the
  * entry instead of after it: a small inline script preloads the chunks (and style) of the landing
- * page in the address, or of the entry page when there is none, and prefetches, at idle priority,
+ * page in the address, or of the entry page when there is none, and, once that page has drawn its
+ * first screen (its first performance mark), at the first touch or a few seconds after loading,
  * those of the page it most often leads to.
  */
 const preloadAddressedPage = (): Plugin => ({
@@ -105,15 +106,19 @@ const preloadAddressedPage = (): Plugin => ({
         const own = need(page)
         if (!own) continue
         preload[page] = own.map(index)
-        const next = NEXT_PAGE[page] && need(NEXT_PAGE[page], new Set([...loaded, ...own]))
+        const next = NEXT_PAGE[page] ? need(NEXT_PAGE[page], new Set([...loaded, ...own])) : null
         if (next?.length) prefetch[page] = next.map(index)
       }
       const script =
         `(function(){var f=${JSON.stringify(files)},m=${JSON.stringify(preload)},n=${JSON.stringify(prefetch)};` +
         `var p=location.hash.replace(/^#\\/*/,'').split('?')[0]||${JSON.stringify(PAGE_TABLE[0].path)};` +
-        `function a(r,u){var e=document.createElement('link');e.rel=r;if(r==='preload')e.as='style';e.href=u;document.head.appendChild(e)}` +
-        `(m[p]||[]).forEach(function(i){a(/\\.css$/.test(f[i])?'preload':'modulepreload',f[i])});` +
-        `(n[p]||[]).forEach(function(i){a('prefetch',f[i])})})()`
+        `function a(r,u,k){var e=document.createElement('link');e.rel=r;if(r==='preload')e.as='style';if(k)e.setAttribute('data-next','');e.href=u;document.head.appendChild(e)}` +
+        // The next page's style is applied at once (it is scoped to its own elements), so opening it recalculates nothing.
+        `function l(x,k){(x[p]||[]).forEach(function(i){a(/\\.css$/.test(f[i])?(k?'stylesheet':'preload'):'modulepreload',f[i],k)})}` +
+        `var d=0;function ahead(){if(!d){d=1;l(n,1)}}l(m);` +
+        // Ahead once the page marks its first screen drawn, at the first touch, or a while after loading.
+        `try{new PerformanceObserver(function(x,o){o.disconnect();setTimeout(ahead,300)}).observe({type:'mark'})}catch(e){}` +
+        `addEventListener('load',function(){setTimeout(ahead,4000)});addEventListener('touchstart',ahead,{passive:true,once:true})})()`
       return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
     },
   },

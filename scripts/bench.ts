@@ -239,7 +239,8 @@ const resources = (page: Page) =>
     return {
       nav: { transferSize: nav.transferSize, encodedBodySize: nav.encodedBodySize, responseEnd: nav.responseEnd },
       rows,
-      prefetched: [...document.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map((l) => l.href),
+      // What the app loads ahead for the page a landing page leads to.
+      prefetched: [...document.querySelectorAll<HTMLLinkElement>('link[data-next]')].map((l) => l.href),
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
     }
   })
@@ -329,6 +330,10 @@ async function homeRun(browser: Browser, appUrl: string, storage: Record<string,
       const tapAt = (await probe(page)).tapAt
       const afterTap = (await resources(page)).rows.filter((r) => tapAt !== null && r.startTime >= tapAt && r.transferSize > 0)
       const cardCall = afterTap.find((r) => r.name.includes(CARD_API))
+      if (timeline && tapAt !== null) {
+        console.log(`  tap at ${tapAt.toFixed(0)} ms, sections at ${sections.toFixed(0)} ms`)
+        for (const r of afterTap) console.log(`  ${(r.startTime - tapAt).toFixed(0).padStart(6)} ${(r.responseEnd - tapAt).toFixed(0).padStart(6)} ${String(r.transferSize).padStart(7)}  ${new URL(r.name).pathname}`)
+      }
       figures.tapToSections = tapAt === null ? null : sections - tapAt
       figures.tapTarget = PROFILE.latencyMs + (cardCall?.transferSize ?? 0) / DOWN_BYTES_PER_MS + 100
       figures.tapCodeFetched = afterTap.filter((r) => isScript(r.name) || isStyle(r.name)).length
@@ -424,6 +429,9 @@ async function growList(page: Page, cdp: CDPSession, net: ReturnType<typeof watc
 
 // ---- the stand-in's data for the long list ----
 
+/** Raster pictures for the added cards, as members upload them (each card its own address). */
+const POSTERS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => `/images/usertype/${n}.png`)
+
 /** Public cards enough that every publishing type's recommendations run past `pages` pages. */
 function growCatalogue(db: Db, pages: number) {
   const owners = db.cards.owners
@@ -432,7 +440,7 @@ function growCatalogue(db: Db, pages: number) {
     const model = owners.find((o) => o.type_id === type)!
     for (let i = 1; i <= pages * PAGE_SIZE; i++) {
       // Each card its own picture address, so each tile loads and decodes its own picture.
-      owners.push({ ...model, id: id++, nickname: `${model.nickname.slice(0, 6)}${i}`, f_image: `${model.f_image}?n=${i}` })
+      owners.push({ ...model, id: id++, nickname: `${model.nickname.slice(0, 6)}${i}`, f_image: `${POSTERS[i % POSTERS.length]}?n=${i}` })
     }
   }
 }
@@ -464,12 +472,13 @@ const FIGURES: FigureSpec[] = [
   { key: 'listFrameP95', label: 'list: 95th percentile frame', unit: 'ms', digits: 1 },
   { key: 'listFrameMax', label: 'list: longest frame', unit: 'ms', digits: 0 },
   { key: 'listHeapPeakMB', label: 'list: JS heap, highest', unit: 'MB', digits: 1, target: { value: 60, lower: true } },
+  { key: 'listHeapPerfMB', label: 'list: JS heap, performance.memory', unit: 'MB', digits: 1 },
   { key: 'listHeapAfterGcMB', label: 'list: JS heap after GC', unit: 'MB', digits: 1 },
   { key: 'listDomNodes', label: 'list: DOM nodes', unit: '', digits: 0 },
   { key: 'homeScriptKB', label: 'home tab: script, compressed', unit: 'KB', digits: 1, target: { value: 60, lower: true } },
   { key: 'homeStyleKB', label: 'home tab: style, compressed', unit: 'KB', digits: 1, target: { value: 20, lower: true } },
   { key: 'homeScriptFiles', label: 'home tab: script files', unit: '', digits: 0 },
-  { key: 'homePrefetchKB', label: 'home tab: prefetched for the card page', unit: 'KB', digits: 1 },
+  { key: 'homePrefetchKB', label: 'home tab: loaded ahead for the card page', unit: 'KB', digits: 1 },
   { key: 'homeRequestsToTiles', label: 'home tab: requests until tiles', unit: '', digits: 0 },
   { key: 'homeRequests', label: 'home tab: requests in all', unit: '', digits: 0 },
   { key: 'floorFcp', label: 'floor: first paint (1 RTT + document)', unit: 'ms', digits: 0 },

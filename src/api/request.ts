@@ -31,7 +31,7 @@ function toastText(title: string, duration: number | undefined = TOAST_MS) {
 }
 
 /** The reply's `msg` when it is a text (or a number) to show, else the fixed text. */
-function msgOf(body: unknown): string {
+export function msgOf(body: unknown): string {
   if (body && typeof body === 'object' && 'msg' in body) {
     const m = (body as { msg: unknown }).msg
     if (typeof m === 'string' && m !== '') return m

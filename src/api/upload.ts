@@ -2,6 +2,7 @@ import { storage } from '@/platform/storage'
 import { http, type HttpFailure } from '@/platform/http'
 import { ui } from '@/platform/ui'
 import { config } from '@/config'
+import { msgOf } from './request'
 
 export interface UploadResult {
   /** Stored path relative to the object store's root ("/uploads/..."). */
@@ -54,8 +55,6 @@ export async function upload({ filePath = '' }: { filePath?: string } = {}): Pro
     ui.showToast({ title: '上传成功', icon: 'none', duration: 3000 })
     return env.data as UploadResult
   }
-  const m = env?.msg
-  const msg = typeof m === 'string' && m !== '' ? m : typeof m === 'number' && Number.isFinite(m) ? String(m) : '异常错误'
-  ui.showToast({ title: msg, icon: 'none', duration: 3000 })
+  ui.showToast({ title: msgOf(env), icon: 'none', duration: 3000 })
   throw undefined
 }

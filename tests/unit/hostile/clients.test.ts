@@ -102,13 +102,14 @@ const callArb = fc.record({
 
 const NULL_BODY = new Set([204, 205, 304])
 
-function fakeResponse(status: number, text: () => Promise<string>) {
+/** The parts of a fetch Response the HTTP service reads. */
+function fakeResponse(status: number, text: () => Promise<string>): Response {
   return {
     status,
     text,
     headers: { forEach: (cb: (v: string, k: string) => void) => cb('application/json', 'content-type') },
     blob: async () => new Blob(['x'], { type: 'image/png' }),
-  }
+  } as unknown as Response
 }
 
 /** A fetch that answers the next wires in order; the file read of an upload always succeeds. */
@@ -120,7 +121,7 @@ function fakeFetch(wires: Wire[], sent: string[]) {
     sent.push(url)
     const wire = wires.shift() ?? { kind: 'hang' }
     const signal = init?.signal
-    return new Promise((resolve, reject) => {
+    return new Promise<Response>((resolve, reject) => {
       const abort = () => reject(Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }))
       if (signal?.aborted) return abort()
       signal?.addEventListener('abort', abort)

@@ -2,12 +2,13 @@
 import { computed, getCurrentInstance, onUnmounted, ref, type Ref } from 'vue'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { onUnload, usePage } from '@/platform/lifecycle'
-import { navigateTo, switchTab } from '@/platform/router'
+import { onLoad, onUnload, usePage } from '@/platform/lifecycle'
+import { buildUrl, navigateTo, switchTab } from '@/platform/router'
 import { external } from '@/platform/external'
 import type { AppleAuthResult } from '@/platform/oauth'
-import { send, type LoginReply, type SmsEvent } from '@/api/login'
+import { checkSms, send, type LoginReply, type SmsEvent } from '@/api/login'
 import { bindAliasAndTag } from '@/utils/unipush1'
+import { useBusy } from '@/utils/busy'
 import { jumpToMainIndex, navigateLogicalHandler, saveAndGetUserInfo, type UserInfo } from '@/utils/tool'
 
 export const BIND_MOBILE_PAGE = '/pages/login/bindMobile/bindMobile'
@@ -164,19 +165,53 @@ export function useSmsCode(phone: Ref<string>, event: SmsEvent) {
   return { limitTime: countdown.limitTime, label, counting, sending, getVerify, stop: countdown.stop }
 }
 
-/** Runs one submission at a time; `busy` disables the control meanwhile. */
-export function useSubmit() {
-  const busy = ref(false)
-  async function run(task: () => Promise<unknown>) {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await task()
-    } catch {
-      // Refusals end at the request client's toast.
-    } finally {
-      busy.value = false
-    }
+export type SmsControl = ReturnType<typeof useSmsCode>
+
+/** The busy flag of a submit control (one request per tap). */
+export const useSubmit = useBusy
+
+/** The number field of an SMS page: its value, the format warning set on blur, and the send control. */
+export function usePhoneWithCode(event: SmsEvent) {
+  const phone = ref('')
+  const telWarningShow = ref(false)
+  const sms = useSmsCode(phone, event)
+  function checkPhoneInput() {
+    telWarningShow.value = !isMobile(phone.value)
   }
-  return { busy, run }
+  return { phone, telWarningShow, checkPhoneInput, sms }
+}
+
+/** The verification step of a password reset: the code checked, then `nextPage` with the number and code. */
+export function useResetVerification(nextPage: string) {
+  const field = usePhoneWithCode('resetpwd')
+  const { phone, telWarningShow } = field
+  const code = ref('')
+  const { busy, run } = useSubmit()
+
+  function onsubmit() {
+    if (busy.value || telWarningShow.value) return
+    if (!phone.value || !code.value) {
+      toast('内容不能为空哦！')
+      return
+    }
+    const mobile = phone.value
+    const captcha = code.value
+    void run(async () => {
+      await checkSms({ mobile, event: 'resetpwd', captcha })
+      await navigateTo(buildUrl(nextPage, { mobile, code: captcha })).catch(() => {})
+    })
+  }
+
+  return { ...field, code, busy, onsubmit }
+}
+
+/** The number and checked code a new-password page is opened with. */
+export function useResetQuery() {
+  const mobile = ref('')
+  const code = ref('')
+  onLoad((query) => {
+    mobile.value = typeof query.mobile === 'string' ? query.mobile : ''
+    code.value = typeof query.code === 'string' ? query.code : ''
+  })
+  return { mobile, code }
 }

@@ -118,22 +118,7 @@ export function leaderFieldError(field: LeaderField, value: string): string {
   return isIdCard(value) ? '' : '身份证号格式错误'
 }
 
-/** One submit at a time: `run` does nothing while an earlier run is still going. */
-export function useBusy() {
-  const busy = ref(false)
-  async function run(task: () => Promise<unknown>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await task()
-    } catch {
-      // The request client has shown its message; the page stays as it is.
-    } finally {
-      busy.value = false
-    }
-  }
-  return { busy, run }
-}
+export { useBusy } from '@/utils/busy'
 
 /**
  * The end of the detail form: "提交成功", the member record refreshed, then the home tab with the
