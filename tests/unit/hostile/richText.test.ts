@@ -62,10 +62,17 @@ function checkRendered(box: Element) {
   }
 }
 
+interface TestDomSettings {
+  handleDisabledFileLoadingAsSuccess: boolean
+  fetch: { interceptor: { beforeAsyncRequest(): Promise<Response> } | null }
+}
+
 beforeAll(() => {
-  // The test DOM fetches the src of scripts inside the sanitiser's inert parsing document (a browser
-  // does not); let those fetches pass quietly.
-  ;(window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true
+  // The test DOM loads scripts and frames inside the sanitiser's inert parsing document (a browser
+  // does not); answer those loads itself instead of going to the network.
+  const settings = (window as unknown as { happyDOM: { settings: TestDomSettings } }).happyDOM.settings
+  settings.handleDisabledFileLoadingAsSuccess = true
+  settings.fetch.interceptor = { beforeAsyncRequest: async () => new Response('', { status: 204 }) }
 })
 
 beforeEach(async () => {
