@@ -50,7 +50,7 @@ describe('card tiles in a list', () => {
     for (const [list, id, mark, stars] of rows) {
       const t = tile(page, list, id)
       expect(await t.locator('.user-card__cert').getAttribute('src'), String(id)).toMatch(new RegExp(mark.replace('.', '\\.') + '$'))
-      expect(await t.locator('.van-rate__icon--full').count(), String(id)).toBe(stars)
+      expect(await t.locator('.user-card__star--full').count(), String(id)).toBe(stars)
       expect(await t.locator('.user-card__img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     }
     // Seeded: the person collected 2003 and liked 1004.
@@ -82,12 +82,12 @@ describe('card tiles in a list', () => {
   it('the contact icon sends the request and opens the tile\u2019s dialog', async () => {
     const page = await openTiles('types=30', member(demoTokens.person))
     await tile(page, '30', 1004).locator('[data-act="contact"]').click()
-    const dialog = page.locator('.user-card__dialog:visible')
+    const dialog = page.locator('.qv-modal:visible')
     await expect.poll(() => dialog.innerText()).toContain('联系已发送！')
     expect(await visibleRoute(page)).toBe(TILES)
     await h.shot(page, 'tiles-contact')
     await dialog.locator('.van-dialog__confirm').click()
-    await expect.poll(() => page.locator('.user-card__dialog:visible').count()).toBe(0)
+    await expect.poll(() => page.locator('.qv-modal:visible').count()).toBe(0)
     expect((await requests('/api/index/sendMail')).map((r) => r.body)).toEqual([{ id: 1004, type: 1 }])
   })
 
@@ -95,7 +95,7 @@ describe('card tiles in a list', () => {
     const page = await openTiles('types=30', member(demoTokens.drama))
     await tile(page, '30', 1004).locator('[data-act="contact"]').click()
     await expect.poll(() => page.locator('.van-toast__text:visible').innerText()).toContain('次数已用完')
-    expect(await page.locator('.user-card__dialog:visible').count()).toBe(0)
+    expect(await page.locator('.qv-modal:visible').count()).toBe(0)
   })
 
   it('a visitor\u2019s tap sends nothing and stays on the list', async () => {

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import { storage } from '@/platform/storage'
 import type { CardItem } from '@/api/index'
-import { flush } from '../helpers'
+import { currentUi, flush } from '../helpers'
 
 const { requestMock } = vi.hoisted(() => ({ requestMock: vi.fn() }))
 vi.mock('@/api/request', () => ({ request: requestMock }))
@@ -106,7 +106,7 @@ describe('userCard toggles', () => {
     await w.find('[data-act="contact"]').trigger('click')
     await settleAll(false)
     expect(record.like).toBe(1)
-    expect(document.body.textContent).not.toContain('联系已发送！')
+    expect(currentUi().modals()).toEqual([])
     w.unmount()
   })
 
@@ -138,18 +138,14 @@ describe('userCard toggles', () => {
     w.unmount()
   })
 
-  it('the contact dialog opens on success and "确认" closes it', async () => {
+  it('the contact dialog opens once on success, through the shared modal', async () => {
     const w = tile({ id: 4 })
     await w.find('[data-act="contact"]').trigger('click')
     await settleAll()
-    await nextTick()
-    const dialog = document.querySelector('.user-card__dialog') as HTMLElement
-    expect(dialog.textContent).toContain('联系已发送！')
-    expect(dialog.textContent).toContain('可以在您的邮箱中查看详情')
-    ;(dialog.querySelector('.van-dialog__confirm') as HTMLElement).click()
-    await nextTick()
     await flush()
-    expect((document.querySelector('.user-card__dialog') as HTMLElement).style.display).toBe('none')
+    expect(currentUi().modals()).toEqual([
+      { title: '联系已发送！', content: '可以在您的邮箱中查看详情', showCancel: false, confirmText: '确认' },
+    ])
     w.unmount()
   })
 
@@ -178,8 +174,8 @@ describe('userCard drawing', () => {
     ['x', 0],
   ])('vip %j shows %i full stars', (vip, full) => {
     const w = tile({ id: 1, vip: vip as CardItem['vip'] })
-    expect(w.findAll('.van-rate__item .van-rate__icon--full')).toHaveLength(full)
-    expect(w.findAll('.van-rate__item')).toHaveLength(5)
+    expect(w.findAll('.user-card__star.user-card__star--full')).toHaveLength(full)
+    expect(w.findAll('.user-card__star')).toHaveLength(5)
     w.unmount()
   })
 
