@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import RouterView from '@/platform/router/RouterView.vue'
@@ -118,8 +118,8 @@ describe('card page', () => {
       '/api/index/typePageList': envelope([{ id: 2001, name: '苏念安' }]),
     })
     document.querySelector<HTMLElement>('[data-part="tile"]')!.click()
-    await settle()
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/main/index', CARD, CARD])
+    // Opening loads the page's module, which can take longer than a few ticks on a busy machine.
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/main/index', CARD, CARD]))
     expect(router.top()!.options).toEqual({ id: '2001', type: '3' })
   })
 
