@@ -5,7 +5,7 @@
 //   --loads N     reach-bottom loads of the long list (default 50)
 //   --timeline    print the home tab's requests of the first run (start, end, bytes)
 import { build } from 'vite'
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
@@ -15,6 +15,7 @@ import { createServer } from '../backend/src/server'
 import { PAGE_SIZE } from '../backend/src/routes/cards'
 import type { Db } from '../backend/src/db'
 import { startStatic } from './serve.mjs'
+import { browserExecutable, launchBrowser } from './browser.mjs'
 import { HOME_TAB_MODULES, outputFiles, screenFiles, sizeOf, type SizeReport } from './bench.graph'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -64,19 +65,6 @@ function parseArgs(argv: string[]): Args {
     else throw new Error(`unknown option ${argv[i]}`)
   }
   return args
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim()
-      if (p) return p
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
 }
 
 // ---- in-page instruments ----
@@ -567,10 +555,9 @@ async function main() {
   const backendUrl = `http://127.0.0.1:${backendPort}`
   const web = await startStatic({ dir: DIST, port: 0, host: '127.0.0.1', backend: backendUrl })
   const appUrl = `http://127.0.0.1:${web.port}/`
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
-  })
+  const browser = await launchBrowser(['--enable-precise-memory-info'])
+  const browserInfo = { version: browser.version(), path: await browserExecutable() }
+  console.log(`browser: Chromium ${browserInfo.version} (${process.env.CHROMIUM_PATH ? 'CHROMIUM_PATH' : 'pinned'})`)
   const runs: Figures[] = []
   try {
     await warmUp(appUrl)
@@ -618,6 +605,7 @@ async function main() {
     commit,
     machine: { cpus: os.cpus().length, cpu: os.cpus()[0]?.model ?? '', memoryGB: Math.round(os.totalmem() / 2 ** 30), node: process.version },
     profile: PROFILE,
+    browser: browserInfo,
     runs: args.runs,
     loads: args.loads,
     figures: Object.fromEntries(

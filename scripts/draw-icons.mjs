@@ -1,7 +1,6 @@
 // Draws the tab-bar icons (SVG, our own) and renders them to PNG with Chromium.
 // Run: node scripts/draw-icons.mjs
-import { chromium } from 'playwright-core'
-import { execSync } from 'node:child_process'
+import { launchBrowser } from './browser.mjs'
 import { writeFileSync, mkdirSync } from 'node:fs'
 
 const GREY = '#7A7E83'
@@ -32,8 +31,7 @@ for (const [name, draw] of Object.entries(icons)) {
 }
 files['search_bottom.png'] = mid
 
-const exe = execSync('command -v chromium || command -v chromium-browser').toString().trim()
-const browser = await chromium.launch({ executablePath: exe })
+const browser = await launchBrowser()
 const page = await browser.newPage({ deviceScaleFactor: 2 })
 for (const [file, markup] of Object.entries(files)) {
   const size = markup.match(/width="(\d+)"/)[1]

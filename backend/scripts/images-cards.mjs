@@ -2,8 +2,7 @@
 // with Chromium) and the demo content of the seeded cards (SVG: photos, certificates, stills, scenes,
 // promotional pictures, video covers, posters of the extra card owners, QR codes).
 // Run: node backend/scripts/images-cards.mjs
-import { chromium } from 'playwright-core'
-import { execSync } from 'node:child_process'
+import { launchBrowser } from '../../scripts/browser.mjs'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -345,8 +344,7 @@ const icons = {
   'play.png': `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 100 100"><circle cx="50" cy="50" r="46" fill="rgba(0,0,0,.38)" stroke="#fff" stroke-width="4"/><path d="M41 31l29 19-29 19z" fill="#fff"/></svg>`,
 }
 
-const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
-const browser = await chromium.launch({ executablePath: exe })
+const browser = await launchBrowser()
 const page = await browser.newPage({ deviceScaleFactor: 2 })
 for (const [file, markup] of Object.entries(icons)) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`)

@@ -1,8 +1,7 @@
 // Pictures of the entry page, the update notice and the entry page's share card.
 // Slides are SVG; the notice's top picture and the share picture are rasterised with Chromium.
 // Run: node backend/scripts/images-entry.mjs
-import { chromium } from 'playwright-core'
-import { execSync } from 'node:child_process'
+import { launchBrowser } from '../../scripts/browser.mjs'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -122,8 +121,7 @@ const shareCard = svg(
     text(250, 310, 24, '全民ip时代商务社交通用工具/平台', 'fill="#fff" opacity=".85"'),
 )
 
-const exe = execSync('command -v chromium || command -v chromium-browser').toString().trim()
-const browser = await chromium.launch({ executablePath: exe })
+const browser = await launchBrowser()
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 for (const [file, markup] of [
   ['update/top.png', updateTop],

@@ -2,8 +2,7 @@
 // under static/images/home/, and demo content (section icons, banners, tutorial thumbnails) as SVG
 // under static/images/feed/.
 // Run: node backend/scripts/images-feed.mjs
-import { chromium } from 'playwright-core'
-import { execSync } from 'node:child_process'
+import { launchBrowser } from '../../scripts/browser.mjs'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -235,8 +234,7 @@ write('feed/tutorial/3.svg', thumb('会员指南', '权益与一键联系', '#f6
 
 // ---- rasterise the PNGs ----
 
-const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
-const browser = await chromium.launch({ executablePath: exe })
+const browser = await launchBrowser()
 const page = await browser.newPage({ deviceScaleFactor: 2 })
 for (const [file, markup] of Object.entries(pngs)) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`)

@@ -1,7 +1,6 @@
 // Draws the brand logo of the account pages (logo.png) as SVG and renders it to PNG with Chromium.
 // Run: node backend/scripts/images-login.mjs
-import { chromium } from 'playwright-core'
-import { execSync } from 'node:child_process'
+import { launchBrowser } from '../../scripts/browser.mjs'
 import { writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -21,8 +20,7 @@ const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" v
 <path d="M150 150l34 34" stroke="#fff" stroke-width="24" stroke-linecap="round"/>
 </svg>`
 
-const exe = execSync('command -v chromium || command -v chromium-browser').toString().trim()
-const browser = await chromium.launch({ executablePath: exe })
+const browser = await launchBrowser()
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 await page.setContent(`<html><body style="margin:0;background:transparent">${logo}</body></html>`)
 writeFileSync(`${OUT}/logo.png`, await page.locator('svg').screenshot({ omitBackground: true }))

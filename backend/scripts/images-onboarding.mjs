@@ -1,7 +1,6 @@
 // Draws the publishing-channel icons (usertype/<id>.png) as SVG and renders them to PNG with Chromium.
 // Run: node backend/scripts/images-onboarding.mjs
-import { chromium } from 'playwright-core'
-import { execSync } from 'node:child_process'
+import { launchBrowser } from '../../scripts/browser.mjs'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -65,8 +64,7 @@ const icon = (group, glyph) => {
 }
 
 mkdirSync(OUT, { recursive: true })
-const exe = execSync('command -v chromium || command -v chromium-browser').toString().trim()
-const browser = await chromium.launch({ executablePath: exe })
+const browser = await launchBrowser()
 const page = await browser.newPage({ deviceScaleFactor: 2 })
 for (const [id, group, glyph] of types) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${icon(group, glyph)}</body></html>`)

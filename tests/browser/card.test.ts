@@ -34,6 +34,17 @@ async function scrollToBottom(page: Page) {
   await page.locator('.qv-page:visible .qv-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
+/** Scrolls to the top and waits for the scroll event, so a later scroll down counts as a new arrival. */
+async function scrollToTop(page: Page) {
+  await page.locator('.qv-page:visible .qv-page__scroll').evaluate(
+    (el) => new Promise<void>((done) => {
+      if (el.scrollTop === 0) return done()
+      el.addEventListener('scroll', () => done(), { once: true })
+      el.scrollTo(0, 0)
+    }),
+  )
+}
+
 beforeEach(() => h.reset())
 
 describe('card page of each member class, opened from a list', () => {
@@ -266,7 +277,7 @@ describe('recommendations', () => {
     await expect.poll(() => c.locator('[data-part="tile"]').count()).toBe(6)
     await scrollToBottom(page)
     await expect.poll(() => c.locator('[data-part="tile"]').count()).toBe(9)
-    await page.locator('.qv-page:visible .qv-page__scroll').evaluate((el) => el.scrollTo(0, 0))
+    await scrollToTop(page)
     await scrollToBottom(page)
     await expect.poll(async () => (await requests('/api/index/typePageList')).map((r) => r.query.p)).toEqual(['1', '2', '3'])
     expect(await c.locator('[data-part="tile"]').count()).toBe(9)

@@ -4,6 +4,7 @@ import { build } from 'vite'
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs'
 import path from 'node:path'
 import type { TestProject } from 'vitest/node'
+import { browserExecutable } from '../../scripts/browser.mjs'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -21,6 +22,8 @@ function newestMtime(dir: string): number {
 }
 
 export default async function setup(project: TestProject) {
+  // Unpack the pinned browser once, before the test files start theirs side by side.
+  await browserExecutable()
   const root = process.cwd()
   const base = path.join(root, 'dist-test')
   mkdirSync(base, { recursive: true })

@@ -1,27 +1,14 @@
 // Browser-test harness: a stand-in back end and a static server per test file, Chromium with a
 // phone profile, screenshots of every page visited, and a check for app errors.
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { execSync } from 'node:child_process'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { createServer } from '../../backend/src/server'
 import { startStatic } from '../../scripts/serve.mjs'
+import { launchBrowser } from '../../scripts/browser.mjs'
 
 export const SHOT_DIR = path.join(process.cwd(), 'test-results', 'screenshots')
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim()
-      if (p) return p
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
-}
 
 export interface OpenOptions {
   /** App storage to start with ("token", "userInfo", ...). */
@@ -62,8 +49,7 @@ export function useHarness(): Harness {
     const st = await startStatic({ dir: inject('distDir'), port: 0, backend: h.backendUrl })
     web = st
     h.appUrl = `http://127.0.0.1:${st.port}/`
-    const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
-    h.browser = await chromium.launch({ executablePath: chromiumPath(), args })
+    h.browser = await launchBrowser()
     mkdirSync(SHOT_DIR, { recursive: true })
   })
 
