@@ -179,7 +179,7 @@ export default defineConfig(({ mode, command }) => {
     },
     server: {
       proxy: Object.fromEntries(
-        ['/api', '/addons', '/uploads', '/images', '/__test'].map((p) => [
+        ['/api', '/addons', '/uploads', '/images', '/__test', '/__sim'].map((p) => [
           p,
           { target: process.env.STANDIN_URL || 'http://127.0.0.1:3100', changeOrigin: false },
         ]),

@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url'
 import { promisify } from 'node:util'
 import zlib from 'node:zlib'
 
-const PROXIED = ['/api', '/addons', '/uploads', '/images', '/__test']
+const PROXIED = ['/api', '/addons', '/uploads', '/images', '/__test', '/__sim']
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',

@@ -5,6 +5,7 @@ import { home } from './home'
 import { userTypes } from './userTypes'
 import { feed } from './feed'
 import { cards, likes } from './cards'
+import { messages } from './messages'
 
 export const seed = {
   members,
@@ -15,4 +16,5 @@ export const seed = {
   feed,
   cards,
   likes,
+  messages,
 }

@@ -1,5 +1,8 @@
 import { createSlot } from './slot'
 import { readSim, writeSim } from './simSettings'
+import { storage } from './storage'
+import { http } from './http'
+import { config } from '@/config'
 
 /** Failure object of the payment services. */
 export interface PayFailure {
@@ -209,6 +212,44 @@ function outcomeSource(options: SimulatedPayOptions) {
   }
 }
 
+/** The order number a successful payment paid: `order_no` of the parameters, or the prepay id's. */
+function orderNoOf(paid: unknown): string {
+  let v: unknown = paid
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v)
+    } catch {
+      return ''
+    }
+  }
+  if (!v || typeof v !== 'object') return ''
+  const o = v as Record<string, unknown>
+  if (typeof o.order_no === 'string') return o.order_no
+  const prepay = typeof o.prepayid === 'string' ? o.prepayid : typeof o.package === 'string' ? o.package.replace(/^prepay_id=/, '') : ''
+  return prepay.startsWith('wx') ? prepay.slice(2) : ''
+}
+
+/**
+ * The simulated provider's notice to the stand-in back end that an order was paid (a real back end
+ * hears it from the payment provider). A back end without this path just answers 404.
+ */
+async function notifyPaid(paid: unknown): Promise<void> {
+  const orderNo = orderNoOf(paid)
+  if (!orderNo) return
+  const token = storage.get<string>('token')
+  try {
+    await http.request({
+      url: config.baseURL + '/__sim/payment/confirm',
+      method: 'POST',
+      data: { order_no: orderNo },
+      header: { token: typeof token === 'string' ? token : '' },
+      timeout: 10000,
+    })
+  } catch {
+    // The notice is best effort; the back end's own order state decides.
+  }
+}
+
 async function settle(op: string, outcome: PayOutcome, delay: number): Promise<void> {
   if (delay > 0) await later(delay)
   if (outcome === 'cancel') throw { errMsg: `${op}:fail cancel` } satisfies PayFailure
@@ -241,6 +282,7 @@ export function createSimulatedPayment(options: SimulatedPayOptions = {}): Simul
         throw { errMsg: 'requestPayment:fail invalid parameters' } satisfies PayFailure
       }
       await settle('requestPayment', src.get(), src.delay())
+      await notifyPaid(params)
     },
   }
   return sim
@@ -257,6 +299,7 @@ export function createSimulatedWechatPay(options: SimulatedPayOptions = {}): Sim
         (typeof orderInfo === 'object' && Object.keys(orderInfo as object).length === 0)
       if (empty) throw { errMsg: 'requestPayment:fail invalid orderInfo' } satisfies PayFailure
       await settle('requestPayment', src.get(), src.delay())
+      await notifyPaid(orderInfo)
     },
   }
   return sim

@@ -12,3 +12,11 @@ export function markOnce(name: string): void {
     // A browser without user timing just has no mark.
   }
 }
+
+/**
+ * Records the moment a page is first drawn with its data ("drawn:<page path>", once per run), for
+ * the bench's tap-to-drawn figures.
+ */
+export function markPageDrawn(path: string): void {
+  markOnce('drawn:' + path.replace(/^\/+/, ''))
+}

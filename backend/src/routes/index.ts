@@ -8,6 +8,14 @@ import { routes as home } from './home'
 import { routes as onboarding } from './onboarding'
 import { routes as feed } from './feed'
 import { routes as cards } from './cards'
+import { routes as discovery } from './discovery'
+import { routes as sections } from './sections'
+import { routes as centre } from './centre'
+import { routes as news } from './news'
+import { routes as posters } from './posters'
+import { routes as position } from './position'
+import { routes as vip } from './vip'
+import { routes as profile } from './profile'
 
 export const areas: RouteTable[] = [
   common,
@@ -18,4 +26,12 @@ export const areas: RouteTable[] = [
   onboarding,
   feed,
   cards,
+  discovery,
+  sections,
+  centre,
+  news,
+  posters,
+  position,
+  vip,
+  profile,
 ]

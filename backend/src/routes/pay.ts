@@ -142,6 +142,24 @@ export function readReceipt(receipt: unknown, key: string = IAP_RECEIPT_KEY): Re
 
 const REFUSED = '支付凭证无效'
 
+/** What an area does once one of its orders is paid (grant a level, confirm a booking, ...). */
+export type PaidHandler = (db: Db, order: PayOrder) => void
+const paidHandlers: Partial<Record<OrderArea, PaidHandler>> = {}
+
+/** Registers the area's reaction to a paid order (one per area). */
+export function onOrderPaid(area: OrderArea, handler: PaidHandler): void {
+  paidHandlers[area] = handler
+}
+
+/** Marks an order paid and lets its area act on it. */
+export function markPaid(db: Db, order: PayOrder, transactionId = ''): void {
+  if (order.status === 'paid') return
+  order.status = 'paid'
+  order.transaction_id = transactionId
+  order.paid_at = now()
+  paidHandlers[order.area]?.(db, order)
+}
+
 export const routes: RouteTable = {
   // buyVip: a membership level (`wx_type` 2 or 3), or the membership order with goods (`wx_type` 4).
   'POST /api/pay/membershipUpgrade': (ctx) => {
@@ -188,9 +206,18 @@ export const routes: RouteTable = {
     // The same receipt sent again, after an answer that never arrived, is accepted again.
     if (order.status === 'paid') return order.transaction_id === receipt.tid ? ok(null, '支付成功') : fail('订单已支付')
     if (payOrders(ctx.db).some((o) => o.transaction_id === receipt.tid)) return fail(REFUSED)
-    order.status = 'paid'
-    order.transaction_id = receipt.tid
-    order.paid_at = now()
+    markPaid(ctx.db, order, receipt.tid)
+    return ok(null, '支付成功')
+  },
+
+  // Simulation only: the simulated WeChat Pay or platform payment tells the stand-in that the member
+  // paid an order of kind 1, 2 or 4 (a real back end hears it from the payment provider).
+  'POST /__sim/payment/confirm': (ctx) => {
+    const me = ctx.requireMember()
+    const orderNo = text(ctx.body.order_no, 64)
+    const order = payOrders(ctx.db).find((o) => o.order_no === orderNo && o.member_id === me.id && o.wx_type !== 3)
+    if (!order) return fail('订单不存在')
+    markPaid(ctx.db, order)
     return ok(null, '支付成功')
   },
 }

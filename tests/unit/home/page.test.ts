@@ -82,13 +82,13 @@ async function openHome(query: Record<string, string> = {}) {
 
 describe('home tab load', () => {
   it.each([
-    ['a plain pid', { pid: '77' }, '77'],
-    ['the pid inside share', { share: JSON.stringify({ pid: 78 }) }, '78'],
-    ['the pid inside a share encoded twice', { share: encodeURIComponent(JSON.stringify({ pid: 79 })) }, '79'],
+    ['a plain pid', { pid: '77' }, 77],
+    ['the pid inside share', { share: JSON.stringify({ pid: 78 }) }, 78],
+    ['the pid inside a share encoded twice', { share: encodeURIComponent(JSON.stringify({ pid: 79 })) }, 79],
     ['no pid', {}, ''],
     ['a pid that is no id', { pid: '7;drop' }, ''],
     ['a share that is no JSON', { share: '{pid' }, ''],
-  ])('stores the inviting member from %s', async (_n, query, stored) => {
+  ])('stores the inviting member (as a number) from %s', async (_n, query, stored: number | string) => {
     await openHome(query)
     expect(storage.get('pid')).toBe(stored)
   })

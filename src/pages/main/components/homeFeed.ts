@@ -6,6 +6,7 @@ import { getApp } from '@/platform/appHost'
 import { ui } from '@/platform/ui'
 import { imageUrl } from '@/config'
 import { getOssImageUrl, isSpecialUrl } from '@/utils/tool'
+import { createGeneration } from '@/utils/generation'
 
 type Id = number | string
 
@@ -281,7 +282,7 @@ export function useHomeFeed() {
   const loaded = ref(false)
   /** The newest request failed. */
   const failed = ref(false)
-  let generation = 0
+  const generation = createGeneration()
   let tipsTimer: ReturnType<typeof setTimeout> | undefined
 
   function clearTipsTimer() {
@@ -312,10 +313,10 @@ export function useHomeFeed() {
   /** Loads the feed; only the reply to the newest request is drawn. */
   function getIndexInfo(): Promise<void> {
     active.value = 0
-    const mine = ++generation
+    const mine = generation.next()
     return fetchList().then(
       (info) => {
-        if (mine !== generation) return
+        if (!generation.isCurrent(mine)) return
         failed.value = false
         const raw: Partial<IndexInfo> = isObject(info) ? info : {}
         feed.value = normalizeFeed(raw)
@@ -328,7 +329,7 @@ export function useHomeFeed() {
       },
       () => {
         // The request client has shown its message; the page stays as it was.
-        if (mine === generation) failed.value = true
+        if (generation.isCurrent(mine)) failed.value = true
       },
     )
   }
@@ -343,7 +344,7 @@ export function useHomeFeed() {
 
   function dispose() {
     clearTipsTimer()
-    generation++
+    generation.invalidate()
   }
 
   return {

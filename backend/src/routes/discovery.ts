@@ -1,0 +1,4 @@
+// Card search, channels, member channels, tutorials and link records.
+import type { RouteTable } from '../router'
+
+export const routes: RouteTable = {}

@@ -1,0 +1,4 @@
+// Profile editor saves, show-only sections and self-chosen certification.
+import type { RouteTable } from '../router'
+
+export const routes: RouteTable = {}

@@ -1,0 +1,151 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { PAGE_KEY } from '@/platform/lifecycle'
+import { PageInstance } from '@/platform/router/core'
+import { pageRow } from '@/pageTable'
+import { usePagedList, type PagedList } from '@/utils/pagedList'
+import { flush } from '../helpers'
+
+/** A back end whose page requests wait until the test answers them. */
+function pending() {
+  const calls: { page: number; resolve: (v: unknown) => void; reject: (e?: unknown) => void }[] = []
+  const fetch = (page: number) => new Promise<unknown>((resolve, reject) => calls.push({ page, resolve, reject }))
+  return { calls, fetch }
+}
+
+const rows = (page: number, n = 2) => Array.from({ length: n }, (_, i) => ({ id: `${page}-${i}` }))
+const ids = (list: PagedList<{ id: string }>) => list.items.value.map((r) => r.id)
+
+describe('paged list', () => {
+  it('appends pages in order and ends at an empty page', async () => {
+    const b = pending()
+    const list = usePagedList<{ id: string }>({ fetch: b.fetch })
+    void list.reload()
+    b.calls[0].resolve(rows(1))
+    await flush()
+    void list.more()
+    b.calls[1].resolve(rows(2))
+    await flush()
+    expect(ids(list)).toEqual(['1-0', '1-1', '2-0', '2-1'])
+    void list.more()
+    b.calls[2].resolve([])
+    await flush()
+    expect(list.state.value).toBe('done')
+    await list.more()
+    expect(b.calls.map((c) => c.page)).toEqual([1, 2, 3])
+    expect(ids(list)).toHaveLength(4)
+  })
+
+  it('asks one page at a time: a second bottom during a load asks nothing', async () => {
+    const b = pending()
+    const list = usePagedList<{ id: string }>({ fetch: b.fetch })
+    void list.reload()
+    b.calls[0].resolve(rows(1))
+    await flush()
+    void list.more()
+    void list.more()
+    expect(b.calls.map((c) => c.page)).toEqual([1, 2])
+  })
+
+  it('drops a late reply of the list a reset replaced', async () => {
+    const b = pending()
+    const list = usePagedList<{ id: string }>({ fetch: b.fetch })
+    void list.reload()
+    b.calls[0].resolve(rows(1))
+    await flush()
+    void list.more() // page 2 of the old list, still on its way
+    void list.reset()
+    b.calls[2].resolve([{ id: 'new' }])
+    await flush()
+    b.calls[1].resolve(rows(2))
+    await flush()
+    expect(ids(list)).toEqual(['new'])
+    expect(list.page.value).toBe(1)
+    expect(list.state.value).toBe('idle')
+  })
+
+  it('keeps the old rows drawn while a reload runs, and replaces them with page 1', async () => {
+    const b = pending()
+    const list = usePagedList<{ id: string }>({ fetch: b.fetch })
+    void list.reload()
+    b.calls[0].resolve(rows(1))
+    await flush()
+    void list.reload()
+    expect(ids(list)).toEqual(['1-0', '1-1'])
+    b.calls[1].resolve([{ id: 'fresh' }])
+    await flush()
+    expect(ids(list)).toEqual(['fresh'])
+  })
+
+  it.each([
+    ['first page fails', 1, true],
+    ['a later page fails', 2, false],
+  ])('%s: error state, nothing lost, the next bottom asks the same page again', async (_, failing, firstFailed) => {
+    const b = pending()
+    const list = usePagedList<{ id: string }>({ fetch: b.fetch })
+    void list.reload()
+    if (failing === 1) b.calls[0].reject()
+    else {
+      b.calls[0].resolve(rows(1))
+      await flush()
+      void list.more()
+      b.calls[1].reject()
+    }
+    await flush()
+    expect(list.state.value).toBe('error')
+    expect(list.failed.value).toBe(firstFailed)
+    expect(list.empty.value).toBe(false)
+    void list.more()
+    expect(b.calls.at(-1)!.page).toBe(failing)
+  })
+
+  it('is empty only after a reply without records', async () => {
+    const b = pending()
+    const list = usePagedList<{ id: string }>({ fetch: b.fetch })
+    void list.reload()
+    expect(list.empty.value).toBe(false)
+    b.calls[0].resolve({ not: 'a list' })
+    await flush()
+    expect(list.empty.value).toBe(true)
+  })
+
+  it('ends at a short page when a page size is given, and leaves out repeated records', async () => {
+    const b = pending()
+    const list = usePagedList<{ id: string }>({ fetch: b.fetch, pageSize: 2, key: (r) => r.id })
+    void list.reload()
+    b.calls[0].resolve(rows(1))
+    await flush()
+    void list.more()
+    b.calls[1].resolve([{ id: '1-1' }])
+    await flush()
+    expect(ids(list)).toEqual(['1-0', '1-1'])
+    expect(list.state.value).toBe('done')
+  })
+
+  it('loads nothing while its page is hidden; a reload asked meanwhile runs on show', async () => {
+    const b = pending()
+    let list!: PagedList<{ id: string }>
+    const Host = defineComponent({
+      setup() {
+        list = usePagedList<{ id: string }>({ fetch: b.fetch })
+        return () => h('div')
+      },
+    })
+    const page = new PageInstance(pageRow('pages/main/index')!, {}, Host)
+    const w = mount(Host, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+    void list.reload()
+    b.calls[0].resolve(rows(1))
+    await flush()
+    page.fire('hide')
+    void list.more()
+    void list.reload()
+    expect(b.calls).toHaveLength(1)
+    page.fire('show')
+    expect(b.calls.map((c) => c.page)).toEqual([1, 1])
+    w.unmount()
+    b.calls[1].resolve([{ id: 'late' }])
+    await flush()
+    expect(ids(list)).toEqual(['1-0', '1-1'])
+  })
+})
