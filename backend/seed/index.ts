@@ -6,6 +6,7 @@ import { userTypes } from './userTypes'
 import { feed } from './feed'
 import { cards, likes } from './cards'
 import { messages } from './messages'
+import { centre } from './centre'
 
 export const seed = {
   members,
@@ -17,4 +18,5 @@ export const seed = {
   cards,
   likes,
   messages,
+  centre,
 }
