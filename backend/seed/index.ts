@@ -6,17 +6,17 @@ import { userTypes } from './userTypes'
 import { feed } from './feed'
 import { cards, likes } from './cards'
 import { messages } from './messages'
-import { centre } from './centre'
+import { centre, centreLikes, invitedMembers } from './centre'
 
 export const seed = {
-  members,
+  members: [...members, ...invitedMembers],
   sessions,
   smsLog: [] as SmsEntry[],
   home,
   userTypes,
   feed,
   cards,
-  likes,
+  likes: [...likes, ...centreLikes],
   messages,
   centre,
 }
