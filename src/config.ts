@@ -17,6 +17,12 @@ export const config = {
   miniProgramWebUrl: import.meta.env.VITE_MP_WEB_URL || 'https://www.quorvane.example/',
   storeUrl: import.meta.env.VITE_STORE_URL || 'https://apps.apple.com/app/id6449001066',
   networkTimeout: 60000,
+  /** Customer-service contact data of the contact page. */
+  service: {
+    phone: import.meta.env.VITE_SERVICE_PHONE || '400-860-6688',
+    wechat: import.meta.env.VITE_SERVICE_WECHAT || 'quorvane_kefu',
+    email: import.meta.env.VITE_SERVICE_EMAIL || 'service@quorvane.example',
+  },
 }
 
 /** App-wide values installed at start-up. */

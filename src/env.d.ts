@@ -12,4 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_MP_ID?: string
   readonly VITE_MP_WEB_URL?: string
   readonly VITE_STORE_URL?: string
+  readonly VITE_SERVICE_PHONE?: string
+  readonly VITE_SERVICE_WECHAT?: string
+  readonly VITE_SERVICE_EMAIL?: string
 }

@@ -62,6 +62,7 @@ export const messages: SiteMessage[] = [
     title: '欢迎加入Quorvane百科',
     brief: '<p>VIP会员专属权益已开通。</p>',
     content: '<p>星河影视制作团队，您的VIP会员已开通，每周可使用30次一键Quorvane。</p>',
+    is_read: 1,
   }),
   message(1004, 20, {
     title: '组讯审核通过',

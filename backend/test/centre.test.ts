@@ -89,10 +89,10 @@ describe('invitations', () => {
     const before = await record(T.person)
     expect(before).toMatchObject({ invitation_num: 14, invite_unread_num: 3 })
     const [first] = await invitations(T.person, 0)
-    const theirs = (await invitations(T.team, 0))[0]
+    const theirs = (await invitations(T.company, 0))[0]
 
     expect(await post('/api/user/invitationInfo', { id: theirs.id }, T.person)).toMatchObject({ code: 0, msg: '邀约不存在' })
-    expect((await invitations(T.team, 0)).map((r: { id: number }) => r.id)).toContain(theirs.id)
+    expect((await invitations(T.company, 0)).map((r: { id: number }) => r.id)).toContain(theirs.id)
 
     const info = await post('/api/user/invitationInfo', { id: first.id }, T.person)
     expect(info.data.content).toContain('href="user_1004"')
@@ -165,11 +165,11 @@ describe('site messages', () => {
 
   it('marks read and deletes the member\u2019s own message only', async () => {
     const [mine] = await messages(T.person)
-    const [theirs] = await messages(T.team)
+    const [theirs] = await messages(T.company)
     for (const path of ['/api/user/setMeg', '/api/user/delMeg']) {
       expect(await post(path, { id: theirs.id }, T.person)).toMatchObject({ code: 0, msg: '消息不存在' })
     }
-    expect(await messages(T.team)).toEqual([expect.objectContaining({ id: theirs.id, is_read: 0 })])
+    expect(await messages(T.company)).toEqual([expect.objectContaining({ id: theirs.id, is_read: 0 })])
 
     expect((await post('/api/user/setMeg', { id: mine.id }, T.person)).code).toBe(1)
     expect((await messages(T.person))[0]).toMatchObject({ id: mine.id, is_read: 1 })
