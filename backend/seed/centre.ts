@@ -4,6 +4,7 @@
 import type { Member } from '../src/models'
 import type { LikeMark } from './cards'
 import { chinaDate, nowSeconds, weekStart } from '../src/week'
+import { blankMember } from '../src/members'
 
 export interface SignRecord {
   member_id: number
@@ -64,37 +65,8 @@ function pastSigns(memberId: number, skip: number[]): SignRecord[] {
 
 // ---- members invited through a share ----
 
-const invitee = (id: number, nickname: string, city: string, invitedBy: number, createdAt: number): Member => ({
-  id,
-  nickname,
-  avatar: `/images/avatar/${id}.svg`,
-  f_image: '',
-  city,
-  bio: '',
-  mobile: `139${String(id).padStart(8, '0')}`,
-  email: '',
-  openid: '',
-  password_hash: '',
-  is_real: 0,
-  real_name: '',
-  id_card: '',
-  type_id: 0,
-  type_status: 0,
-  authentication: 0,
-  vip_id: '',
-  vip_end_time: 0,
-  vipname: '普通会员',
-  end_time: '',
-  add_num: 0,
-  like_num: 0,
-  collection_num: 0,
-  invitation_num: 0,
-  invite_unread_num: 0,
-  collect_num: 0,
-  send_num: 3,
-  created_at: createdAt,
-  invited_by: invitedBy,
-})
+const invitee = (id: number, nickname: string, city: string, invitedBy: number, createdAt: number): Member =>
+  blankMember(id, { nickname, avatar: `/images/avatar/${id}.svg`, city, mobile: `139${String(id).padStart(8, '0')}`, send_num: 3, created_at: createdAt, invited_by: invitedBy })
 
 /** Members who joined through a demo member's share: three of the person's this week, one last week. */
 export const invitedMembers: Member[] = [

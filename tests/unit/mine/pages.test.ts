@@ -191,6 +191,6 @@ describe('personal centre', () => {
     calls.waiting[0].go(envelope({ ...record, nickname: '旧的' }))
     await settle()
     expect(visible().querySelector('[data-part="title"]')!.textContent).toBe('新的')
-    expect(storage.get<{ nickname: string }>('userInfo').nickname).toBe('新的')
+    expect(storage.get<{ nickname: string }>('userInfo')).toMatchObject({ nickname: '新的' })
   })
 })
