@@ -90,7 +90,7 @@ STEPS.forEach(([label, color, soft], i) => {
         rows +
         `<rect x="236" y="318" width="168" height="40" rx="20" fill="${color}"/>` +
         `<text x="320" y="344" text-anchor="middle" font-family="${FONT}" font-size="17" fill="#fff">下一步</text>` +
-        `<text x="92" y="300" font-family="Arial,Helvetica,sans-serif" font-size="96" font-weight="900" fill="${color}" opacity=".18">0${i + 1}</text>`,
+        `<text x="40" y="300" font-family="Arial,Helvetica,sans-serif" font-size="96" font-weight="900" fill="${color}" opacity=".18">0${i + 1}</text>`,
     ),
   )
 })
@@ -104,8 +104,7 @@ function poster(title: string, subtitle: string, from: string, to: string) {
     `<defs>${grad('g', from, to)}</defs><rect width="640" height="360" fill="url(#g)"/>` +
       `<circle cx="560" cy="60" r="140" fill="#fff" opacity=".12"/>` +
       `<text x="48" y="150" font-family="${FONT}" font-size="46" font-weight="700" fill="#fff">${esc(title)}</text>` +
-      `<text x="48" y="200" font-family="${FONT}" font-size="24" fill="#fff" opacity=".9">${esc(subtitle)}</text>` +
-      `<rect x="48" y="250" width="140" height="8" rx="4" fill="#fff" opacity=".4"/><rect x="48" y="250" width="56" height="8" rx="4" fill="#fff"/>`,
+      `<text x="48" y="200" font-family="${FONT}" font-size="24" fill="#fff" opacity=".9">${esc(subtitle)}</text>`,
   )
 }
 write('tutorial/video/card.svg', poster('三步做好IP名片', '头像 · 海报 · 作品，一次讲清', '#4facfe', '#3a47d5'))

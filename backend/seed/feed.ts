@@ -177,7 +177,7 @@ const CHANNEL_GROUPS: [number, string, number[]][] = [
   [CHANNEL_GROUP.person, '个人', [2006, 1001, 2004, 2005, 2003, 2002, 2008]],
   [CHANNEL_GROUP.team, '团队', [1002, 2009, 2010]],
   [CHANNEL_GROUP.drama, '剧组项目', [1003, 2011, 2012]],
-  [CHANNEL_GROUP.company, '公司', [2013, 1004, 2014]],
+  [CHANNEL_GROUP.company, '公司', [1004, 2013, 2014]],
 ]
 const channels: FeedChannel[] = CHANNEL_GROUPS.map(([id, name, hot]) => ({
   id,
