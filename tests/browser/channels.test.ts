@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { address, useHarness, visiblePage, visibleRoute } from './harness'
 import { scrollToEnd } from './touch'
+import { appRequests } from './appRequests'
 import { CHANNEL_GROUP } from '../../backend/seed/feed'
 import { userTypes } from '../../backend/seed/userTypes'
 
@@ -12,12 +13,7 @@ const MEMBER = 'pages/main/linkDetail'
 const CARD = 'pages/main/diplay/diplay'
 const PAGES = '/api/index/typePageList'
 
-type Query = Record<string, string>
-/** Requests the app sent (the test's own look-ups send no device header). */
-const sent = async (path: string) =>
-  ((await h.control(`/__test/requests?path=${path}`)).data as { query: Query; headers: { model: string | null } }[])
-    .filter((r) => r.headers.model !== null)
-    .map((r) => r.query)
+const sent = (path: string) => appRequests(h, path)
 const addressQuery = async (page: Page) => Object.fromEntries(new URLSearchParams((await address(page)).split('?')[1] ?? ''))
 const title = (page: Page) => visiblePage(page).locator('.qv-navbar__title').innerText()
 const ids = (page: Page, scope: string) =>

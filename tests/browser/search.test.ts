@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { address, useHarness, visiblePage, visibleRoute } from './harness'
 import { scrollToEnd } from './touch'
+import { appRequests } from './appRequests'
 import { demoTokens } from '../../backend/seed/members'
 import { CHANNEL_GROUP } from '../../backend/seed/feed'
 
@@ -9,12 +10,7 @@ const h = useHarness()
 const SEARCH = 'pages/main/search/search'
 const API = '/api/index/indexSearch'
 
-type Query = { search: string; p: string; type: string }
-/** The searches the app sent (the test's own look-ups send no device header). */
-const searches = async () =>
-  ((await h.control(`/__test/requests?path=${API}`)).data as { query: Query; headers: { model: string | null } }[])
-    .filter((r) => r.headers.model !== null)
-    .map((r) => r.query)
+const searches = () => appRequests(h, API)
 const view = (page: Page) => page.locator(`.qv-page:visible[data-page="${SEARCH}"]`)
 const tileIds = (page: Page) => view(page).locator('.card-grid__cell').evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.id)))
 const emptyLine = (page: Page) => view(page).getByText('对不起，搜索后无结果！')

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { useHarness, visiblePage, visibleRoute } from './harness'
 import { scrollToEnd } from './touch'
+import { appRequests } from './appRequests'
 import { HOSTILE_TUTORIAL, MISSING_VIDEO_TUTORIAL, TUTORIAL_PAGE_SIZE, links } from '../../backend/seed/discovery'
 
 const h = useHarness()
@@ -11,12 +12,7 @@ const LINK = 'subPackages/pages/link/index'
 const RENDER = 'pages/main/render/render'
 const LIST_API = '/api/tutorial/index'
 
-type Query = Record<string, string>
-/** Requests the app sent (the test's own look-ups send no device header). */
-const sent = async (path: string) =>
-  ((await h.control(`/__test/requests?path=${path}`)).data as { query: Query; headers: { model: string | null } }[])
-    .filter((r) => r.headers.model !== null)
-    .map((r) => r.query)
+const sent = (path: string) => appRequests(h, path)
 const titles = (page: Page) => visiblePage(page).locator('.tutorial__title').allInnerTexts()
 const activeTab = (page: Page) => visiblePage(page).locator('.tutorials__tab[aria-selected="true"]').innerText()
 const pwned = (page: Page) => page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)
