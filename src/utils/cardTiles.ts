@@ -1,15 +1,21 @@
 // The card tiles of the discovery lists: which records a reply holds, what each one is, and the
 // membership mark the member-channel rows draw.
+import { reactive } from 'vue'
 import type { CardItem } from '@/api/index'
 
 type Id = number | string
 
 const isId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
 
-/** The tiles of a list reply: its records that carry an id (the reply's own objects, not copies). */
+/**
+ * The tiles of a list reply: its records that carry an id. They stay the reply's own objects, made
+ * reactive, so the tile's like and collect toggles (which change a record in place) redraw it.
+ */
 export function tileItems(reply: unknown): CardItem[] {
   if (!Array.isArray(reply)) return []
-  return reply.filter((r): r is CardItem => !!r && typeof r === 'object' && !Array.isArray(r) && isId((r as CardItem).id))
+  return reply
+    .filter((r): r is CardItem => !!r && typeof r === 'object' && !Array.isArray(r) && isId((r as CardItem).id))
+    .map((r) => reactive(r) as CardItem)
 }
 
 /** 'news' for a record of `type` 1, 'card' for any other. */

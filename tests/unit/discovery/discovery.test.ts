@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { isReactive, nextTick, toRaw } from 'vue'
 import RouterView from '@/platform/router/RouterView.vue'
 import { Router, createMemoryHistory, installRouter, type PageLoader } from '@/platform/router'
 import { PAGE_TABLE } from '@/pageTable'
@@ -66,11 +66,16 @@ describe('membership mark of a hot card', () => {
 })
 
 describe('tiles of a reply', () => {
-  it('keeps the records that carry an id, as the reply\u2019s own objects', () => {
+  it('keeps the records that carry an id, as the reply\u2019s own objects made reactive', () => {
     const a = { id: 1, name: '林小雨' }
     const b = { id: '2001', name: '苏念安' }
-    expect(tileItems([a, null, 'x', [3], { name: '无id' }, { id: '' }, b])).toEqual([a, b])
-    expect(tileItems([a])[0]).toBe(a)
+    expect(tileItems([a, null, 'x', [3], { name: '无id' }, { id: '' }, b]).map((t) => toRaw(t))).toEqual([a, b])
+    const [tile] = tileItems([a])
+    expect(toRaw(tile)).toBe(a)
+    // A toggle on the tile lands in the reply's record and is seen by the page.
+    expect(isReactive(tile)).toBe(true)
+    tile.like = true
+    expect(a).toMatchObject({ like: true })
     expect(tileItems({ list: [a] })).toEqual([])
   })
 })
