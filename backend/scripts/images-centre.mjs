@@ -1,4 +1,4 @@
-// Pictures of the personal centre: the grid and list icons, the banner, arrows and the logout icon
+// Pictures of the personal centre: the grid and list icons, the banner, the rows' arrow and the logout icon
 // (PNG under static/images/mine/ and static/images/, drawn as SVG and rasterised with Chromium), the app's
 // answer avatar, and the avatars of the members who joined through a share (SVG).
 // Run: node backend/scripts/images-centre.mjs
@@ -79,8 +79,6 @@ const pngs = {
   'mine/arrow2.png': svg(24, 24, `<path d="m9 5 7 7-7 7" ${line('#bbb', 2.4)}/>`),
   // 退出登录
   'mine/logout.png': row(`<path d="M20 8H11a3 3 0 0 0-3 3v26a3 3 0 0 0 3 3h9" ${line(INK)}/><path d="M21 24h20m-7-7 7 7-7 7" ${line('#e5484d', 3.6)}/>`),
-  // the header's small arrow after "积分兑换"
-  'arrowRight.png': svg(24, 24, `<path d="m9 5 7 7-7 7" ${line('#fff', 3)}/>`),
   // the app's avatar in the help answers
   'avatar.png': svg(120, 120,
     `<defs>${grad('a', '#5ddc3f', '#1f9d55')}</defs><circle cx="60" cy="60" r="60" fill="url(#a)"/>` +

@@ -7,6 +7,7 @@ import { feed } from './feed'
 import { cards, likes } from './cards'
 import { messages } from './messages'
 import { centre, centreLikes, invitedMembers } from './centre'
+import { discovery } from './discovery'
 
 export const seed = {
   members: [...members, ...invitedMembers],
@@ -19,4 +20,5 @@ export const seed = {
   likes: [...likes, ...centreLikes],
   messages,
   centre,
+  discovery,
 }
