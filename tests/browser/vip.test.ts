@@ -5,7 +5,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { useHarness, visiblePage, visibleRoute } from './harness'
-import { touchSwipe } from './touch'
+import { touchDrag, touchSwipe } from './touch'
 import { startStatic } from '../../scripts/serve.mjs'
 import { demoTokens } from '../../backend/seed/members'
 
@@ -146,8 +146,11 @@ describe('membership page', () => {
     expect(store).toEqual([expect.objectContaining({ productid: 'com.quorvane.vip.6', finished: true })])
   })
 
-  it('a cancelled WeChat Pay grants nothing and the button works again', async () => {
+  it('a pull-down reloads the levels; a cancelled WeChat Pay grants nothing and the button works again', async () => {
     const page = await openVip(drama({ ...ANDROID, pay: 'cancel' }))
+    await touchDrag(page, 180, 620, 900)
+    await expect.poll(async () => (await requests('/api/user/getVip')).length).toBe(2)
+    await expect.poll(() => vip(page).locator('.van-pull-refresh__head').innerText()).toBe('')
     await vip(page).locator('[data-part="agree-foot"] [role="checkbox"]').click()
     await vip(page).locator('[data-act="pay"]').click()
     await expect.poll(async () => (await requests(ORDER)).length).toBe(1)
