@@ -185,4 +185,13 @@ describe('membership order', () => {
     await list.locator('.qv-navbar__btn[data-nav="back"]').click()
     await expect.poll(() => part(page, ORDER, 'address').innerText()).toContain('添加收货地址')
   })
+
+  it("the home feed's text link opens the order of its level", async () => {
+    const page = await h.open('/pages/main/index', member(demoTokens.person, 1001))
+    const link = page.locator('.qv-page:visible .home-nav__item', { hasText: '会员礼包' })
+    await link.scrollIntoViewIfNeeded()
+    await link.click()
+    await expect.poll(() => visibleRoute(page)).toBe(ORDER)
+    await expect.poll(() => part(page, ORDER, 'sum').innerText()).toBe('¥520')
+  })
 })

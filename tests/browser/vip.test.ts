@@ -84,8 +84,8 @@ describe('membership page', () => {
     expect((await card(page, 2).locator('[data-part="price"]').innerText()).replace(/\s+/g, '')).toBe('¥1326¥1560/年度套餐')
     expect(await card(page, 0).locator('[data-part="weekly"]').innerText()).toBe('仅需10元/周')
     expect(await card(page, 0).locator('[data-part="price"] s').count()).toBe(0)
-    expect(await card(page, 2).locator('.van-rate__icon--full').count()).toBe(3)
-    expect(await card(page, 5).locator('.van-rate').count()).toBe(0)
+    expect(await card(page, 2).locator('.level-card__star--full').count()).toBe(3)
+    expect(await card(page, 5).locator('.level-card__stars').count()).toBe(0)
     // The rights below are those of the first card until the swiper moves.
     expect(await vip(page).locator('[data-part="rights-name"]').innerText()).toBe('一星会员')
     expect(await vip(page).locator('[data-part="counts"]').innerText()).toContain('收10次')
