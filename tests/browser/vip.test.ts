@@ -146,10 +146,17 @@ describe('membership page', () => {
     expect(store).toEqual([expect.objectContaining({ productid: 'com.quorvane.vip.6', finished: true })])
   })
 
-  it('a pull-down reloads the levels; a cancelled WeChat Pay grants nothing and the button works again', async () => {
+  it('a pull-down reloads the levels, the first in view when the one in view is gone; a cancelled WeChat Pay grants nothing', async () => {
     const page = await openVip(drama({ ...ANDROID, pay: 'cancel' }))
+    await swipeLeft(page, 2)
+    const levels = (await (await fetch(`${h.backendUrl}/api/user/getVip`)).json()).data as { id: number }[]
+    await h.control('/__test/reply', { path: '/api/user/getVip', body: { code: 1, msg: '', data: levels.filter((l) => l.id !== 3) } })
     await touchDrag(page, 180, 620, 900)
-    await expect.poll(async () => (await requests('/api/user/getVip')).length).toBe(2)
+    await expect.poll(() => vip(page).locator('.level-card').count()).toBe(5)
+    expect(await inView(page)).toBe(0)
+    expect(await vip(page).locator('[data-part="rights-name"]').innerText()).toBe('一星会员')
+    await expect.poll(async () => Math.round((await card(page, 0).boundingBox())!.x)).toBe(36)
+    // The refresh ends on its own a second later.
     await expect.poll(() => vip(page).locator('.van-pull-refresh__head').innerText()).toBe('')
     await vip(page).locator('[data-part="agree-foot"] [role="checkbox"]').click()
     await vip(page).locator('[data-act="pay"]').click()
