@@ -8,6 +8,7 @@ import { cards, likes } from './cards'
 import { messages } from './messages'
 import { centre } from './centre'
 import { vip } from './vip'
+import { discovery } from './discovery'
 
 export const seed = {
   members,
@@ -21,4 +22,5 @@ export const seed = {
   messages,
   centre,
   vip,
+  discovery,
 }

@@ -25,3 +25,22 @@ export async function touchSwipe(page: Page, from: { x: number; y: number }, to:
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** The visible page's scroller. */
+const scroller = (page: Page) => page.locator('.qv-page:visible .qv-page__scroll')
+
+/**
+ * Scrolls the visible page to its top and then to its bottom, as a finger would, so the
+ * reach-bottom hook fires once more.
+ */
+export async function scrollToEnd(page: Page) {
+  await scroller(page).evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        if (el.scrollTop === 0) return done()
+        el.addEventListener('scroll', () => done(), { once: true })
+        el.scrollTo(0, 0)
+      }),
+  )
+  await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
