@@ -1,5 +1,9 @@
-// Prices and lines of the membership pages: the level cards and the membership order with goods.
+// Prices and lines of the membership pages (the level cards and the membership order with goods),
+// and their purchase.
+import type { Ref } from 'vue'
+import { buyVip } from '@/api/user'
 import { toFen, fenText } from './money'
+import { payTool } from './payTool'
 
 /** Weeks in the year of a membership order. */
 export const WEEKS_A_YEAR = 52
@@ -56,4 +60,18 @@ export function orderTotals(levels: readonly { id?: unknown; price?: unknown }[]
   const membershipFen = level ? WEEKS_A_YEAR * toFen(level.price) : 0
   const goodsFen = goodsAmountFen(goods)
   return { membershipFen, goodsFen, totalFen: membershipFen + goodsFen }
+}
+
+/** Buys through `payTool` unless `busy` is set; `busy` stays set until the attempt is over. */
+export function buyMembership(busy: Ref<boolean>, params: Parameters<typeof buyVip>[0]): void {
+  if (busy.value) return
+  busy.value = true
+  payTool({
+    params,
+    api: buyVip,
+    thisInstance: busy,
+    lastFun: (flag) => {
+      flag.value = false
+    },
+  })
 }
