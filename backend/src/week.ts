@@ -1,5 +1,4 @@
 // Calendar days and weeks in China time (UTC+8), the time of the app's members.
-import { chinaDate } from './membership'
 
 const OFFSET = 8 * 3600
 const DAY = 86400
@@ -8,7 +7,9 @@ const DAY = 86400
 export const nowSeconds = () => Math.floor(Date.now() / 1000)
 
 /** The day of `seconds` as "YYYY-MM-DD". */
-export { chinaDate }
+export function chinaDate(seconds: number): string {
+  return new Date((seconds + OFFSET) * 1000).toISOString().slice(0, 10)
+}
 
 /** The start (00:00) of the Monday of the week holding `seconds`. */
 export function weekStart(seconds: number): number {
