@@ -5,7 +5,7 @@ import { home } from './home'
 import { userTypes } from './userTypes'
 import { feed } from './feed'
 import { cards, likes } from './cards'
-import { messages } from './messages'
+import { goodsOrders, messages } from './messages'
 import { centre, centreLikes, invitedMembers } from './centre'
 import { vip } from './vip'
 import { discovery } from './discovery'
@@ -21,6 +21,6 @@ export const seed = {
   likes: [...likes, ...centreLikes],
   messages,
   centre,
-  vip,
+  vip: { ...vip, orders: [...vip.orders, ...goodsOrders] },
   discovery,
 }

@@ -1,6 +1,7 @@
 // Seeded site messages ("小编有话说"): operator notices, a bid result, a goods-order message and one
 // message whose HTML is hostile, for the demo members.
 import type { SiteMessage } from '../src/messages'
+import type { GoodsOrder } from '../src/models'
 import { chinaDate, nowSeconds } from '../src/week'
 
 const NOW = nowSeconds()
@@ -8,6 +9,22 @@ const HOUR = 3600
 
 /** The goods order of the demo person's membership package. */
 export const GOODS_ORDER_ID = 5001
+
+/** The paid goods order the goods-order message opens (kept with the membership's goods orders). */
+export const goodsOrders: GoodsOrder[] = [
+  {
+    id: GOODS_ORDER_ID,
+    member_id: 1001,
+    order_no: 'QV2026061010300001',
+    level_id: 3,
+    address: { name: '林小雨', phone: '13800000001', city: '浙江省/金华市/东阳市/33/3307/330783', address: '横店影视产业实验区商务楼5号楼' },
+    goods: { goods_name: 'Quorvane百科定制礼盒', goods_price: 99, goods_num: 1, goods_img: '/images/goods/giftbox.svg' },
+    remarks: '工作日白天送货',
+    price_fen: 13260,
+    createtime: NOW - 9 * HOUR,
+    updatetime: NOW - 9 * HOUR + 40,
+  },
+]
 
 /** Markup that must not run when drawn. */
 export const HOSTILE_MESSAGE =

@@ -1,4 +1,5 @@
 // Calendar days and weeks in China time (UTC+8), the time of the app's members.
+import { chinaDate } from './membership'
 
 const OFFSET = 8 * 3600
 const DAY = 86400
@@ -7,9 +8,7 @@ const DAY = 86400
 export const nowSeconds = () => Math.floor(Date.now() / 1000)
 
 /** The day of `seconds` as "YYYY-MM-DD". */
-export function chinaDate(seconds: number): string {
-  return new Date((seconds + OFFSET) * 1000).toISOString().slice(0, 10)
-}
+export { chinaDate }
 
 /** The start (00:00) of the Monday of the week holding `seconds`. */
 export function weekStart(seconds: number): number {

@@ -212,6 +212,7 @@ describe('site messages', () => {
 
     await row(page, '会员礼品已发货').locator('.msgs__row').click()
     expect(await reached(page, 'subPackages/pages/material/pay/detail')).toEqual({ id: String(GOODS_ORDER_ID) })
+    await expect.poll(() => shown(page, 'subPackages/pages/material/pay/detail').innerText()).toContain('Quorvane百科定制礼盒')
     await page.goBack()
     await back(page, CENTRE)
     await expect.poll(() => badge.innerText()).toBe('1')
