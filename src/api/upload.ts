@@ -20,6 +20,8 @@ function parse(text: string): unknown {
 
 /** Uploads one image file and answers the stored path. */
 export async function upload({ filePath = '' }: { filePath?: string } = {}): Promise<UploadResult> {
+  // Nothing picked: fail at once, before any request or indicator.
+  if (typeof filePath !== 'string' || filePath.trim() === '') throw { errMsg: 'uploadFile:fail no file to upload' } satisfies HttpFailure
   let token: string
   try {
     const t = await storage.getAsync<string>('token')

@@ -1,5 +1,6 @@
 import { createApp, h, ref } from 'vue'
 import { createSlot } from './slot'
+import { openOverlay, type OverlayEntry } from './router'
 
 export interface LongPressActions {
   itemList: string[]
@@ -33,23 +34,29 @@ export function previewPlan(o: PreviewOptions): { urls: string[]; start: number 
   return { urls, start }
 }
 
-type Vant = typeof import('vant')
+type PreviewModule = typeof import('vant/es/image-preview')
+type SheetModule = typeof import('vant/es/action-sheet')
 
-function showActions(vant: Vant, actions: LongPressActions, index: number) {
+/** The long-press menu: an action sheet with its own history entry, so back closes only the menu. */
+function showActions(sheet: SheetModule, actions: LongPressActions, index: number) {
   const host = document.createElement('div')
   document.body.appendChild(host)
   const show = ref(true)
   let chosen = -1
+  const entry = openOverlay(() => (show.value = false))
   const app = createApp({
     render: () =>
-      h(vant.ActionSheet, {
+      h(sheet.ActionSheet, {
         show: show.value,
         actions: actions.itemList.map((name) => ({ name })),
         cancelText: '取消',
         closeOnClickAction: true,
+        closeOnPopstate: false,
         'onUpdate:show': (v: boolean) => (show.value = v),
         onSelect: (_a: unknown, i: number) => (chosen = i),
+        onClose: () => entry.close(),
         onClosed: () => {
+          entry.close()
           app.unmount()
           host.remove()
           if (chosen >= 0) actions.success?.({ tapIndex: chosen, index })
@@ -62,11 +69,27 @@ function showActions(vant: Vant, actions: LongPressActions, index: number) {
 
 /** Vant's image preview, loaded on first use so the first screen doesn't carry it. */
 export function createVantPreview(): PreviewService {
-  let vant: Promise<Vant> | undefined
-  let sheet: Promise<unknown> | undefined
+  let previewMod: Promise<PreviewModule> | undefined
+  let sheetMod: Promise<SheetModule> | undefined
+  /** The history entry of the preview shown now. */
+  let shown: OverlayEntry | null = null
+  // Only the two components are loaded, each with its style; a failed load is tried again next time.
   const load = () =>
-    (vant ??= Promise.all([import('vant'), import('vant/es/image-preview/style/index')]).then(([m]) => m))
-  const loadSheet = () => (sheet ??= import('vant/es/action-sheet/style/index'))
+    (previewMod ??= Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(
+      ([m]) => m,
+      (e) => {
+        previewMod = undefined
+        throw e
+      },
+    ))
+  const loadSheet = () =>
+    (sheetMod ??= Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(
+      ([m]) => m,
+      (e) => {
+        sheetMod = undefined
+        throw e
+      },
+    ))
   return {
     previewImage(o) {
       const { urls, start } = previewPlan(o)
@@ -74,15 +97,24 @@ export function createVantPreview(): PreviewService {
       const actions = o.longPressActions && o.longPressActions.itemList?.length ? o.longPressActions : undefined
       const indicator = o.indicator ?? 'number'
       Promise.all([load(), actions ? loadSheet() : null])
-        .then(([m]) => {
-          m.showImagePreview({
+        .then(([m, sheet]) => {
+          // A preview opened over another one takes its place, and its entry.
+          shown?.close()
+          let instance: { close(): void } | undefined
+          const entry = openOverlay(() => instance?.close())
+          shown = entry
+          instance = m.showImagePreview({
             images: urls,
             startPosition: start,
             showIndex: indicator === 'number',
             showIndicators: indicator === 'default',
-            closeOnPopstate: true,
-            ...(actions ? { onLongPress: ({ index }: { index: number }) => showActions(m, actions, index) } : {}),
-          } as Parameters<Vant['showImagePreview']>[0])
+            closeOnPopstate: false,
+            onClose: () => {
+              entry.close()
+              if (shown === entry) shown = null
+            },
+            ...(actions && sheet ? { onLongPress: ({ index }: { index: number }) => showActions(sheet, actions, index) } : {}),
+          } as Parameters<PreviewModule['showImagePreview']>[0]) as { close(): void } | undefined
         })
         .catch((e) => console.error('[preview] could not open the preview', e))
     },
