@@ -18,6 +18,8 @@ export interface PagedListOptions<T> {
   pageSize?: number
   /** Records whose key is already listed are left out of later pages. */
   key?: (item: T) => string
+  /** False: an empty page ends nothing, and the next `more()` asks for the page after it. */
+  endOnEmpty?: boolean
 }
 
 export interface PagedList<T> {
@@ -86,7 +88,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         page.value = p
         loaded.value = true
         if (replace || got.length) items.value = [...base, ...got]
-        state.value = raw === 0 || (options.pageSize !== undefined && raw < options.pageSize) ? 'done' : 'idle'
+        const ended = (raw === 0 && options.endOnEmpty !== false) || (options.pageSize !== undefined && raw < options.pageSize)
+        state.value = ended ? 'done' : 'idle'
       },
       () => {
         // The request client has shown its message.
