@@ -84,6 +84,36 @@ describe('home feed', () => {
   })
 })
 
+describe('home tiles', () => {
+  it('a like and a collect on a hot tile redraw the tile at once; a second like takes it back', async () => {
+    const page = await openHome({ storage: member })
+    const tile = home(page).locator('[data-list="hot"] .home-tiles__item .user-card').first()
+    const like = tile.locator('[data-act="like"]')
+    const collect = tile.locator('[data-act="collect"]')
+    expect(await like.getAttribute('aria-pressed')).toBe('false')
+    await like.click()
+    await expect.poll(() => like.locator('img').getAttribute('src')).toMatch(/main\/33\.png$/)
+    await collect.click()
+    await expect.poll(() => collect.locator('img').getAttribute('src')).toMatch(/main\/44\.png$/)
+    await h.shot(page, 'home-tile-liked')
+    await like.click()
+    await expect.poll(() => like.locator('img').getAttribute('src')).toMatch(/numb1\.png$/)
+    const sent = ((await h.control('/__test/requests?path=/api/user/setLikeCollection')).data as { body: { type: number } }[]).map((r) => r.body.type)
+    expect(sent).toEqual([1, 2, 1])
+  })
+
+  it('a second tap on a tile\'s contact icon while its call runs spends no second contact', async () => {
+    // A slow back end: the second tap comes while the first request is on its way.
+    await h.control('/__test/reply', { path: '/api/index/sendMail', body: { code: 1, msg: '', data: null }, delayMs: 800, times: -1 })
+    const page = await openHome({ storage: member })
+    const contact = home(page).locator('[data-list="hot"] .home-tiles__item .user-card').nth(1).locator('[data-act="contact"]')
+    await contact.click()
+    await contact.click()
+    await expect.poll(() => page.locator('.qv-modal:visible').innerText()).toContain('联系已发送！')
+    expect((await h.control('/__test/requests?path=/api/index/sendMail')).data).toHaveLength(1)
+  })
+})
+
 describe('home links', () => {
   it('a banner follows its link code', async () => {
     const data = await seedFeed()

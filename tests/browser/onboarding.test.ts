@@ -98,6 +98,25 @@ describe('real-name verification', () => {
   })
 })
 
+describe('a call the request client leaves pending', () => {
+  it('after a 403 opened the channel page, back on the form its button works again', async () => {
+    const unverified = record(1006, { mobile: '13800000006', is_real: 0, type_id: 0, type_status: 0 })
+    await h.control('/__test/reply', { path: '/api/user/userReal', status: 403, body: { code: 0, msg: '请先选择发布频道', data: null } })
+    const page = await open('/pages/login/realNameAuthentication', 'demo-token-unverified', unverified)
+    await type(input(page, 'name'), '赵一鸣')
+    await type(input(page, 'papers'), ID_X)
+    const submit = visiblePage(page).getByRole('button', { name: '拥有账号，继续选择发布频道' })
+    await submit.click()
+    await routeIs(page, 'pages/mine/link1/link1')
+    await page.goBack()
+    await routeIs(page, 'pages/login/realNameAuthentication')
+    await expect.poll(() => submit.isEnabled()).toBe(true)
+    await submit.click()
+    await expect.poll(async () => (await requests('/api/user/userReal')).length).toBe(2)
+    await routeIs(page, 'pages/mine/link1/link1')
+  })
+})
+
 describe('publishing channel', () => {
   const nochannel = record(1007, { mobile: '13800000007', is_real: 1, type_id: 0, type_status: 0 })
   const column = (page: Page, i: number) => visiblePage(page).locator('.van-picker-column').nth(i)
