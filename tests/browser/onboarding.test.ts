@@ -278,6 +278,26 @@ describe('poster cover and person details', () => {
     expect(await requests('/api/user/setBaseInfo')).toHaveLength(0)
   })
 
+  it('keeps the fields read-only until the profile arrives, so typing is never overwritten', async () => {
+    const profile = { id: 1008, ptype_id: 1, nickname: '何东', email: 'hedong@example.com', city: '', bio: '', avatar: '', f_image: '' }
+    await h.control('/__test/reply', { path: '/api/user/userInfo', body: { code: 1, msg: '', data: profile }, delayMs: 1500 })
+    const page = await open('/pages/login/info/baseInfo', 'demo-token-incomplete', incomplete)
+    const email = input(page, 'email')
+    await email.waitFor()
+    await email.click({ force: true })
+    await page.keyboard.type('typed@example.com')
+    expect(await email.inputValue()).toBe('')
+    await visiblePage(page).locator('[data-field="f_image"] .img-crop__add').click({ force: true })
+    expect(await page.locator('.qv-image-source').count()).toBe(0)
+    await h.shot(page, 'onboarding-base-info-loading')
+
+    await expect.poll(() => email.inputValue(), { timeout: 5000 }).toBe('hedong@example.com')
+    await email.fill('lin@example.com')
+    expect(await email.inputValue()).toBe('lin@example.com')
+    await visiblePage(page).locator('[data-field="f_image"] .img-crop__add').click()
+    await page.locator('.qv-image-source').getByText('从相册选择').waitFor()
+  })
+
   it('labels the poster form for a drama project', async () => {
     const page = await open('/pages/login/info/baseInfo', 'demo-token-drama', record(1003, { ptype_id: 8, type_id: 22, is_real: 1 }))
     await expect.poll(() => field(page, 'nickname').locator('.van-field__label').innerText()).toContain('项目名称')
