@@ -212,6 +212,37 @@ describe('start-up', () => {
     expect(await stored(visitor, 'visiter')).toBe(true)
   })
 
+  it('a first load asks for no missing file and takes each style file once, without a preload warning', async () => {
+    const context = await h.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+    try {
+      const page = await context.newPage()
+      const styles: string[] = []
+      const missing: string[] = []
+      const warnings: string[] = []
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname.endsWith('.css')) styles.push(r.url())
+      })
+      page.on('response', (r) => {
+        if (r.status() === 404) missing.push(r.url())
+      })
+      page.on('console', (m) => {
+        if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text())
+      })
+      await page.goto(h.appUrl + '#/pages/main/index')
+      await page.locator('[data-list="hot"] .user-card').first().waitFor()
+      await page.waitForLoadState('load')
+      expect(missing).toEqual([])
+      // The page names its icon, so a browser that shows one asks for no favicon.ico.
+      const icon = await page.locator('link[rel="icon"]').evaluate((l) => (l as HTMLLinkElement).href)
+      expect((await page.request.get(icon)).status()).toBe(200)
+      expect(styles.length).toBeGreaterThan(0)
+      expect(styles.filter((u, i) => styles.indexOf(u) !== i)).toEqual([])
+      expect(warnings.filter((w) => /preload/i.test(w))).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
   it('starts and draws when the site may not use its storage', async () => {
     const page = await h.open('/test/pages/a')
     await page.addInitScript(() => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import {
@@ -304,6 +304,31 @@ describe('overlays and the history', () => {
     await flush()
     expect(history.index).toBe(1)
     expect(routes()).toEqual(['pages/index/index', LOGIN])
+  })
+})
+
+describe('tab bar taps', () => {
+  it('a tap on a tab whose page cannot load leaves the current tab and raises nothing', async () => {
+    const history = createMemoryHistory('/pages/main/index')
+    const loaders: Record<string, PageLoader> = {}
+    for (const row of PAGE_TABLE) loaders[row.path] = async () => BlankPage
+    loaders['pages/mine/index'] = () => Promise.reject(new Error('chunk failed'))
+    const router = new Router({ rows: PAGE_TABLE, loaders, history })
+    installRouter(router)
+    await router.start()
+    const errors: unknown[] = []
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const wrapper = mount(RouterView, { props: { router }, attachTo: document.body, global: { config: { errorHandler: (e) => void errors.push(e) } } })
+    await nextTick()
+    await wrapper.find('[data-tab="pages/mine/index"]').trigger('click')
+    await flush()
+    await flush()
+    expect(errors).toEqual([])
+    expect(routes()).toEqual(['pages/main/index'])
+    quiet.mockRestore()
+    warn.mockRestore()
+    wrapper.unmount()
   })
 })
 
