@@ -2,10 +2,11 @@ import { PAGE_TABLE, type PageRow } from '@/pageTable'
 import type { PageLoader } from './core'
 import * as testPages from 'virtual-test-pages'
 
-// A page of the table is registered when its file exists: "pages/x/y" is src/pages/x/y.vue.
+// A page of the table is registered when its file exists: "pages/x/y" is src/pages/x/y.vue. The
+// sections in a page's components/ folder are no pages: they load with their page, not on their own.
 const files = {
-  ...import.meta.glob<{ default: object }>('../../pages/**/*.vue'),
-  ...import.meta.glob<{ default: object }>('../../subPackages/pages/**/*.vue'),
+  ...import.meta.glob<{ default: object }>(['../../pages/**/*.vue', '!../../pages/**/components/**']),
+  ...import.meta.glob<{ default: object }>(['../../subPackages/pages/**/*.vue', '!../../subPackages/pages/**/components/**']),
 }
 
 export function pageLoaders(): Record<string, PageLoader> {
