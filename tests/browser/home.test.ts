@@ -64,6 +64,7 @@ describe('home feed', () => {
     expect(await tab.locator('.home-hot__tab').allInnerTexts()).toEqual(['个人', '团队', '项目', '公司', '资讯', '我要上头条'])
     expect(await tab.locator('.home-channel__title').allInnerTexts()).toEqual(['个人会员频道', '团队会员频道', '剧组项目会员频道', '公司会员频道'])
     expect(await tab.locator('.home-banner').count()).toBeGreaterThan(0)
+    expect(await tab.locator('.home-foot').innerText()).toBe('Quorvane百科 · 全民ip时代商务社交通用工具/平台')
     expect(await page.evaluate(() => performance.getEntriesByName('home-tiles').length)).toBe(1)
     await h.shot(page, 'home-visitor')
     await shotAt(page, '.home-member', 'home-visitor-member-row')
