@@ -1,8 +1,7 @@
 // The device's image choice: one or more pictures from the camera or the album, as temporary paths.
-import { createApp, h, ref } from 'vue'
 import { createSlot } from './slot'
 import { ui } from './ui'
-import { openOverlay } from './router'
+import { showActionSheet } from './actionSheet'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -38,61 +37,17 @@ export interface ImagePickerService {
 const SOURCE_LABELS: Record<ImageSource, string> = { camera: '拍照', album: '从相册选择' }
 const cancelled = (): ImagePickerFailure => ({ errMsg: 'chooseImage:fail cancel' })
 
-type SheetModule = typeof import('vant/es/action-sheet')
-let sheetModule: Promise<SheetModule> | undefined
-
-/** The action sheet alone, with its style; a failed load is tried again on the next choice. */
-function loadSheet(): Promise<SheetModule> {
-  return (sheetModule ??= Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(
-    ([m]) => m,
-    (e) => {
-      sheetModule = undefined
-      throw e
-    },
-  ))
-}
-
-/**
- * Asks which source to use when there are two, in a bottom sheet like a phone's. The sheet holds
- * one history entry while it is open, so the back button closes it and nothing else.
- */
+/** Asks which source to use when there are two, in a bottom sheet like a phone's. */
 function askSource(sources: ImageSource[]): Promise<ImageSource | null> {
-  return loadSheet().then(
-    (sheet) =>
-      new Promise((resolve) => {
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        const show = ref(true)
-        let chosen: ImageSource | null = null
-        const entry = openOverlay(() => (show.value = false))
-        const app = createApp({
-          render: () =>
-            h(sheet.ActionSheet, {
-              show: show.value,
-              actions: sources.map((s) => ({ name: SOURCE_LABELS[s] })),
-              cancelText: '取消',
-              closeOnClickAction: true,
-              closeOnPopstate: false,
-              class: 'qv-image-source',
-              'onUpdate:show': (v: boolean) => (show.value = v),
-              // The file input must open inside the tap itself.
-              onSelect: (_a: unknown, i: number) => {
-                chosen = sources[i]
-                entry.close()
-                resolve(chosen)
-              },
-              onClose: () => entry.close(),
-              onClosed: () => {
-                entry.close()
-                app.unmount()
-                host.remove()
-                if (!chosen) resolve(null)
-              },
-            }),
-        })
-        app.mount(host)
-      }),
-  )
+  return new Promise((resolve, reject) => {
+    showActionSheet({
+      items: sources.map((s) => SOURCE_LABELS[s]),
+      className: 'qv-image-source',
+      // The file input must open inside the tap itself.
+      onSelect: (i) => resolve(sources[i]),
+      onClosed: () => resolve(null),
+    }).catch(reject)
+  })
 }
 
 /** How long after the window regains focus a choice still counts, before it reads as dismissed. */

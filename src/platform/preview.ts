@@ -1,6 +1,7 @@
-import { createApp, h, ref } from 'vue'
 import { createSlot } from './slot'
 import { openOverlay, type OverlayEntry } from './router'
+import { loadActionSheet, showActionSheet } from './actionSheet'
+import { lazyModule } from './lazy'
 
 export interface LongPressActions {
   itemList: string[]
@@ -35,69 +36,35 @@ export function previewPlan(o: PreviewOptions): { urls: string[]; start: number 
 }
 
 type PreviewModule = typeof import('vant/es/image-preview')
-type SheetModule = typeof import('vant/es/action-sheet')
 
-/** The long-press menu: an action sheet with its own history entry, so back closes only the menu. */
-function showActions(sheet: SheetModule, actions: LongPressActions, index: number) {
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const show = ref(true)
-  let chosen = -1
-  const entry = openOverlay(() => (show.value = false))
-  const app = createApp({
-    render: () =>
-      h(sheet.ActionSheet, {
-        show: show.value,
-        actions: actions.itemList.map((name) => ({ name })),
-        cancelText: '取消',
-        closeOnClickAction: true,
-        closeOnPopstate: false,
-        'onUpdate:show': (v: boolean) => (show.value = v),
-        onSelect: (_a: unknown, i: number) => (chosen = i),
-        onClose: () => entry.close(),
-        onClosed: () => {
-          entry.close()
-          app.unmount()
-          host.remove()
-          if (chosen >= 0) actions.success?.({ tapIndex: chosen, index })
-          else actions.fail?.()
-        },
-      }),
-  })
-  app.mount(host)
+/** Only the preview component, with its style. */
+const loadPreview = lazyModule(() =>
+  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([m]) => m),
+)
+
+/** The long-press menu over the preview; back closes only the menu. */
+function showActions(actions: LongPressActions, index: number) {
+  void showActionSheet({
+    items: actions.itemList,
+    onClosed: (chosen) => {
+      if (chosen !== null) actions.success?.({ tapIndex: chosen, index })
+      else actions.fail?.()
+    },
+  }).catch((e) => console.error('[preview] could not open the menu', e))
 }
 
 /** Vant's image preview, loaded on first use so the first screen doesn't carry it. */
 export function createVantPreview(): PreviewService {
-  let previewMod: Promise<PreviewModule> | undefined
-  let sheetMod: Promise<SheetModule> | undefined
   /** The history entry of the preview shown now. */
   let shown: OverlayEntry | null = null
-  // Only the two components are loaded, each with its style; a failed load is tried again next time.
-  const load = () =>
-    (previewMod ??= Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(
-      ([m]) => m,
-      (e) => {
-        previewMod = undefined
-        throw e
-      },
-    ))
-  const loadSheet = () =>
-    (sheetMod ??= Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(
-      ([m]) => m,
-      (e) => {
-        sheetMod = undefined
-        throw e
-      },
-    ))
   return {
     previewImage(o) {
       const { urls, start } = previewPlan(o)
       if (!urls.length) return
       const actions = o.longPressActions && o.longPressActions.itemList?.length ? o.longPressActions : undefined
       const indicator = o.indicator ?? 'number'
-      Promise.all([load(), actions ? loadSheet() : null])
-        .then(([m, sheet]) => {
+      Promise.all([loadPreview(), actions ? loadActionSheet() : null])
+        .then(([m]) => {
           // A preview opened over another one takes its place, and its entry.
           shown?.close()
           let instance: { close(): void } | undefined
@@ -113,7 +80,7 @@ export function createVantPreview(): PreviewService {
               entry.close()
               if (shown === entry) shown = null
             },
-            ...(actions && sheet ? { onLongPress: ({ index }: { index: number }) => showActions(sheet, actions, index) } : {}),
+            ...(actions ? { onLongPress: ({ index }: { index: number }) => showActions(actions, index) } : {}),
           } as Parameters<PreviewModule['showImagePreview']>[0]) as { close(): void } | undefined
         })
         .catch((e) => console.error('[preview] could not open the preview', e))

@@ -1,4 +1,5 @@
 import { createSlot } from './slot'
+import { lazyModule } from './lazy'
 
 export const DEFAULT_TOAST_DURATION = 1500
 
@@ -49,12 +50,7 @@ const NO_ANSWER: ModalResult = { confirm: false, cancel: true }
  * answers as cancelled).
  */
 export function createVantUi(load: () => Promise<Feedback> = () => import('./vantFeedback')): UiService {
-  let feedback: Promise<Feedback> | undefined
-  const mod = () =>
-    (feedback ??= load().catch((e) => {
-      feedback = undefined
-      throw e
-    }))
+  const mod = lazyModule(load)
   const use = (what: string, act: (m: Feedback) => void) => {
     mod()
       .then(act)
