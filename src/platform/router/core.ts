@@ -420,6 +420,9 @@ export class Router {
       const below = fromEntry && !page.row.tab ? this.rememberBelow(this.history.currentStack()) : []
       this.stack.splice(0, this.stack.length, ...below, page)
       if (page.row.tab) this.tabs.set(page.route, page)
+      // Reloaded over an overlay that is gone now: back to the page's own entry.
+      const overlay = fromEntry ? this.history.currentOverlay() : 0
+      if (overlay > 0) await this.history.go(-overlay)
       this.syncHistory('replace')
     })
   }

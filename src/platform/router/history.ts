@@ -20,6 +20,8 @@ export interface RouterHistory {
   currentDepth(): number | null
   /** The stack the current entry was written with, when it carries a usable one. */
   currentStack(): string[] | null
+  /** Overlays the current entry was written for (0 for a page's own entry). */
+  currentOverlay(): number
   push(url: string, depth: number, stack: string[]): void
   replace(url: string, depth: number, stack: string[]): void
   /** Adds an entry for an overlay over the current page, at the same address. */
@@ -79,6 +81,7 @@ export function createBrowserHistory(win: Window = window): RouterHistory {
     current: hashUrl,
     currentDepth: () => readState(hashUrl(), win.history.state).depth,
     currentStack: () => readState(hashUrl(), win.history.state).stack,
+    currentOverlay: () => readState(hashUrl(), win.history.state).overlay,
     push(url, depth, stack) {
       win.history.pushState(state(url, depth, stack), '', '#' + url)
     },
@@ -134,6 +137,7 @@ export function createMemoryHistory(initial = ''): MemoryHistory {
       const e = h.entries[h.index]
       return readState(e.url, { qvDepth: e.depth ?? undefined, qvStack: e.stack ?? undefined }).stack
     },
+    currentOverlay: () => h.entries[h.index].overlay,
     push(url, depth, stack) {
       h.entries.splice(h.index + 1)
       h.entries.push({ url, depth, stack: [...stack], overlay: 0 })

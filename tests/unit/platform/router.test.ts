@@ -187,6 +187,20 @@ describe('page history after a reload', () => {
     expect(history.entries.map((e) => e.depth)).toEqual([0, 1, 2])
   })
 
+  it('a reload while an overlay was open comes back on the page\'s own entry', async () => {
+    const history = await threeDeep()
+    openOverlay(() => {})
+    await flush()
+    expect(history.entries).toHaveLength(4)
+    const { router } = countingRouter(history)
+    await router.start()
+    expect(history.index).toBe(2)
+    expect(routes()).toEqual([LOGIN, REGISTER, FIND])
+    history.userGo(-1)
+    await flush()
+    expect(routes()).toEqual([LOGIN, REGISTER])
+  })
+
   it('a page below that can no longer load is skipped for the one under it', async () => {
     const history = await threeDeep()
     const { router } = countingRouter(history)
