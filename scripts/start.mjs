@@ -19,6 +19,8 @@ const backendPort = Number(process.env.BACKEND_PORT ?? 3100)
 const backendUrl = `http://${HOST}:${backendPort}`
 
 const SMS_NOTE = 'The stand-in writes each SMS code it "sends" here, as a line "[sms] <event> code <code> to <number>".'
+// The demo carries the test purchase page unless told otherwise.
+const appBuildEnv = { ...process.env, VITE_IAP_TEST_PAGE: process.env.VITE_IAP_TEST_PAGE ?? '1' }
 
 const children = []
 let closeStatic = async () => {}
@@ -42,10 +44,8 @@ async function stop(code = 0) {
   process.exit(code)
 }
 
-/** A start that cannot go on for a reason the person can mend: one line, no stack trace. */
-class StartError extends Error {}
-
-const portInUse = (p, setting) => new StartError(`port ${p} on ${HOST} is in use: stop what holds it, or set ${setting} to another port`)
+/** A port someone else holds: one line naming the setting, no stack trace. */
+const portInUse = (p, setting) => new Error(`port ${p} on ${HOST} is in use: stop what holds it, or set ${setting} to another port`)
 
 /** Resolves when nothing listens on the port yet. */
 function portFree(p, setting) {
@@ -102,7 +102,7 @@ try {
   if (args.has('--dev')) {
     await startBackend()
     const vite = run(process.execPath, [VITE, '--host', HOST, '--port', String(port), '--strictPort'], {
-      env: { ...process.env, STANDIN_URL: backendUrl },
+      env: { ...appBuildEnv, STANDIN_URL: backendUrl },
     })
     console.log(`Open http://${HOST}:${port}/ in a phone-sized browser window`)
     console.log(SMS_NOTE)
@@ -112,7 +112,7 @@ try {
     if (args.has('--no-build') && existsSync(resolve(dist, 'index.html'))) {
       console.log('using the existing build in dist/')
     } else {
-      const code = await exited(run(process.execPath, [VITE, 'build']))
+      const code = await exited(run(process.execPath, [VITE, 'build'], { env: appBuildEnv }))
       if (code !== 0) throw new Error(`vite build failed (exit code ${code})`)
     }
     await startBackend()
@@ -124,6 +124,6 @@ try {
     console.log(SMS_NOTE)
   }
 } catch (err) {
-  console.error(err instanceof StartError || !(err instanceof Error) ? String(err?.message ?? err) : err.message)
+  console.error(err instanceof Error ? err.message : String(err))
   await stop(1)
 }

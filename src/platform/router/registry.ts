@@ -2,11 +2,15 @@ import { PAGE_TABLE, type PageRow } from '@/pageTable'
 import type { PageLoader } from './core'
 import * as testPages from 'virtual-test-pages'
 
-// A page of the table is registered when its file exists: "pages/x/y" is src/pages/x/y.vue. The
-// sections in a page's components/ folder are no pages: they load with their page, not on their own.
+// A page of the table is registered when its file exists: "pages/x/y" is src/pages/x/y.vue.
 const files = {
-  ...import.meta.glob<{ default: object }>(['../../pages/**/*.vue', '!../../pages/**/components/**']),
-  ...import.meta.glob<{ default: object }>(['../../subPackages/pages/**/*.vue', '!../../subPackages/pages/**/components/**']),
+  // A page's own components/ folder holds no pages; left out, its parts load with the page.
+  ...import.meta.glob<{ default: object }>(['../../pages/**/*.vue', '!**/components/**']),
+  ...import.meta.glob<{ default: object }>(['../../subPackages/pages/**/*.vue', '!**/components/**', '!../../subPackages/pages/tempIosPay/**']),
+  // The test purchase page pays for nothing: only builds with VITE_IAP_TEST_PAGE on carry it.
+  ...(import.meta.env.VITE_IAP_TEST_PAGE === '1'
+    ? import.meta.glob<{ default: object }>('../../subPackages/pages/tempIosPay/*.vue')
+    : {}),
 }
 
 export function pageLoaders(): Record<string, PageLoader> {
