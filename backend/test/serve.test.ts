@@ -1,4 +1,5 @@
-import { execFileSync } from 'node:child_process'
+import { execFileSync, spawnSync } from 'node:child_process'
+import { createServer as createNetServer } from 'node:net'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer as createHttpsServer, type Server } from 'node:https'
 import type { AddressInfo } from 'node:net'
@@ -204,5 +205,28 @@ describe('proxy to an https back end', () => {
     ['http://backend.local', { secure: false, port: 80, host: 'backend.local', basePath: '' }],
   ])('%s is reached as %j', (backend, target) => {
     expect(proxyTarget(backend)).toMatchObject(target)
+  })
+})
+
+describe('npm start with a port in use', () => {
+  it.each([
+    ['PORT', (held: number) => ({ PORT: String(held), BACKEND_PORT: '0' })],
+    ['BACKEND_PORT', (held: number) => ({ PORT: '0', BACKEND_PORT: String(held) })],
+  ])('names %s in one line and builds nothing', async (setting, env) => {
+    const holder = createNetServer()
+    await new Promise<void>((done) => holder.listen(0, '127.0.0.1', () => done()))
+    const held = (holder.address() as AddressInfo).port
+    try {
+      const run = spawnSync(process.execPath, ['scripts/start.mjs', '--no-build'], {
+        env: { ...process.env, ...env(held) },
+        encoding: 'utf8',
+        timeout: 20000,
+      })
+      expect(run.status).toBe(1)
+      expect(run.stderr.trim().split('\n')).toEqual([`port ${held} on 127.0.0.1 is in use: stop what holds it, or set ${setting} to another port`])
+      expect(run.stdout).toBe('')
+    } finally {
+      await new Promise<void>((done) => holder.close(() => done()))
+    }
   })
 })
