@@ -131,7 +131,8 @@ const preloadAddressedPage = (): Plugin => ({
       const script =
         `(function(){var f=${JSON.stringify(files)},m=${JSON.stringify(preload)},n=${JSON.stringify(prefetch)};` +
         `var p=location.hash.replace(/^#\\/*/,'').split('?')[0]||${JSON.stringify(PAGE_TABLE[0].path)};` +
-        `function a(r,u,k){var e=document.createElement('link');e.rel=r;if(r==='preload')e.as='style';if(k)e.setAttribute('data-next','');e.href=u;document.head.appendChild(e)}` +
+        // crossorigin as Vite's own links have it, so a preloaded file is the one they take (not fetched twice).
+        `function a(r,u,k){var e=document.createElement('link');e.rel=r;if(r==='preload')e.as='style';e.crossOrigin='';if(k)e.setAttribute('data-next','');e.href=u;document.head.appendChild(e)}` +
         // The next page's style is applied at once (it is scoped to its own elements), so opening it recalculates nothing.
         `function l(x,k){(x[p]||[]).forEach(function(i){a(/\\.css$/.test(f[i])?(k?'stylesheet':'preload'):'modulepreload',f[i],k)})}` +
         `var d=0;function ahead(){if(!d){d=1;l(n,1)}}l(m);` +

@@ -24,6 +24,8 @@ export interface PagedListOptions<T> {
    * that a first page too short to scroll still gets its next one.
    */
   fill?: number
+  /** False: an empty page ends nothing, and the next `more()` asks for the page after it. */
+  endOnEmpty?: boolean
 }
 
 export interface PagedList<T> {
@@ -92,8 +94,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         page.value = p
         loaded.value = true
         if (replace || got.length) items.value = [...base, ...got]
-        state.value = raw === 0 || (options.pageSize !== undefined && raw < options.pageSize) ? 'done' : 'idle'
-        if (options.fill !== undefined && items.value.length < options.fill) void more()
+        const ended = (raw === 0 && options.endOnEmpty !== false) || (options.pageSize !== undefined && raw < options.pageSize)
+        state.value = ended ? 'done' : 'idle'
+        // An empty page fills nothing: no more pages are asked on their own after one.
+        if (options.fill !== undefined && items.value.length < options.fill && raw > 0) void more()
       },
       () => {
         // The request client has shown its message.

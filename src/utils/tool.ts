@@ -34,6 +34,11 @@ const PROFILE_PAGE = '/subPackages/pages/mine/userEdit/userEdit'
 /** Pages that a link from server text may not open. */
 const LINK_BLOCKED = new Set(['subPackages/pages/tempIosPay/tempIosPay'])
 
+/** A page of the app that a server-given link may open. */
+export function isLinkablePage(path: string): boolean {
+  return isPagePath(path) && !LINK_BLOCKED.has(path)
+}
+
 const empty = (v: unknown) => v === undefined || v === null || v === ''
 
 /** `v == n` for the values a record carries: "0" and "" equal 0, "3" equals 3; null never does. */
@@ -207,7 +212,7 @@ export function linktapOfMpHtml(event: LinkTapEvent | null | undefined) {
   }
   if (text.includes('pages/')) {
     const { path, query } = parseUrl(text)
-    if (!isPagePath(path) || LINK_BLOCKED.has(path)) return
+    if (!isLinkablePage(path)) return
     navigateTo(buildUrl(path, query))
       .catch(() => switchTab(buildUrl(path)))
       .catch(() => {})

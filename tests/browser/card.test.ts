@@ -162,6 +162,17 @@ describe('one-click contact', () => {
     expect((await cardStore()).mails).toEqual([expect.objectContaining({ member_id: 1001, data_id: 1002, type: 1 })])
   })
 
+  it('a second tap while the request runs spends no second contact', async () => {
+    await h.control('/__test/reply', { path: '/api/index/sendMail', body: { code: 1, msg: '', data: null }, delayMs: 800, times: -1 })
+    const page = await openCard('id=1002', member(demoTokens.person))
+    const c = card(page)
+    await expect.poll(() => c.locator('[data-part="send-num-top"]').innerText()).toBe('剩余次数：8')
+    await c.locator('[data-act="contact-chip"]').click()
+    await c.locator('[data-act="contact-circle"]').click()
+    await expect.poll(() => dialog(page, 2).innerText()).toContain('联系已发送！')
+    expect(await requests('/api/index/sendMail')).toHaveLength(1)
+  })
+
   it('a member with none left gets the refusal and no dialog', async () => {
     const page = await openCard('id=1001', member(demoTokens.drama))
     const c = card(page)
@@ -231,6 +242,18 @@ describe('complaint', () => {
     await expect.poll(() => toast(page).innerText()).toBe('提交成功')
     const [sent] = await requests('/api/index/complain')
     expect(JSON.parse(sent.body.images)).toEqual([expect.stringMatching(/^\/uploads\//)])
+  })
+
+  it('a second tap on "确认" while the complaint is sent sends nothing more', async () => {
+    await h.control('/__test/reply', { path: '/api/index/complain', status: 201, body: null, delayMs: 800, times: -1 })
+    const page = await openCard('id=1004', member(demoTokens.person))
+    await card(page).locator('[data-act="complain"]').click()
+    const form = page.locator('.complain:visible')
+    await form.locator('textarea').fill('虚假宣传')
+    await form.locator('[data-act="complain-confirm"]').click()
+    await form.locator('[data-act="complain-confirm"]').click({ force: true })
+    await expect.poll(() => toast(page).innerText()).toBe('提交成功')
+    expect(await requests('/api/index/complain')).toHaveLength(1)
   })
 
   it('an empty reason is refused with a message and the form stays open', async () => {

@@ -199,7 +199,9 @@ describe('which sign-in entries show', () => {
     const page = await openLogin()
     await page.waitForTimeout(500)
     const v = visiblePage(page)
-    expect(await v.locator('[data-act="wechat"], [data-act="wechat-icon"], .login__third').count()).toBe(0)
+    expect(await v.locator('[data-act="wechat"], [data-act="wechat-icon"], .login__third .login__icon').count()).toBe(0)
+    // The caption stays, over an empty row.
+    expect(await v.locator('.login__caption').innerText()).toBe('第三方登录')
   })
 })
 

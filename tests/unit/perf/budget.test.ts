@@ -69,3 +69,18 @@ describe('every page', () => {
     for (const c of chunks) expect(new Set(pageIds(c)).size, c.fileName).toBeLessThanOrEqual(1)
   })
 })
+
+describe('the picture preview and the image picker', () => {
+  it('load only the Vant components they show, not the whole library', () => {
+    const chunks = files.filter((f) => f.type === 'chunk')
+    const vantOf = (c: (typeof chunks)[number]) =>
+      c.moduleIds.map((id) => path.relative(ROOT, id.split('?')[0])).filter((m) => m.startsWith('node_modules/vant/es/'))
+    const holders = chunks.filter((c) => vantOf(c).some((m) => /vant\/es\/(image-preview|action-sheet)\//.test(m)))
+    expect(holders.length).toBeGreaterThan(0)
+    for (const c of holders) {
+      const others = vantOf(c).filter((m) => /vant\/es\/(calendar|cascader|date-picker|uploader|tabs|area|form|field|coupon-list|address-edit|sku)\//.test(m))
+      expect(others, c.fileName).toEqual([])
+    }
+  })
+})
+

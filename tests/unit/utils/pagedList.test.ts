@@ -37,6 +37,25 @@ describe('paged list', () => {
     expect(ids(list)).toHaveLength(4)
   })
 
+  it('without an end at an empty page, asks the next page numbers whatever the replies, and fills no further', async () => {
+    const b = pending()
+    const list = usePagedList<{ id: string }>({ fetch: b.fetch, endOnEmpty: false, fill: 10 })
+    void list.reload()
+    b.calls[0].resolve(rows(1))
+    await flush()
+    // The fill asks page 2 by itself; an empty page 2 asks nothing more on its own.
+    b.calls[1].resolve([])
+    await flush()
+    expect(b.calls.map((c) => c.page)).toEqual([1, 2])
+    expect(list.state.value).toBe('idle')
+    void list.more()
+    b.calls[2].resolve([])
+    await flush()
+    void list.more()
+    expect(b.calls.map((c) => c.page)).toEqual([1, 2, 3, 4])
+    expect(ids(list)).toEqual(['1-0', '1-1'])
+  })
+
   it('asks one page at a time: a second bottom during a load asks nothing', async () => {
     const b = pending()
     const list = usePagedList<{ id: string }>({ fetch: b.fetch })
