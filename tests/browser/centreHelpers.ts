@@ -46,25 +46,3 @@ export async function back(page: Page, to: string) {
   await page.locator('.qv-page:visible [data-nav="back"]').click()
   await expect.poll(() => visibleRoute(page)).toBe(to)
 }
-
-/** Scrolls the visible page to its bottom, as a finger would, so the reach-bottom hook fires. */
-export async function scrollToBottom(page: Page) {
-  await page.locator('.qv-page:visible .qv-page__scroll').evaluate((el) => {
-    el.scrollTo(0, 0)
-    el.dispatchEvent(new Event('scroll'))
-    el.scrollTo(0, el.scrollHeight)
-  })
-}
-
-/** Drags a finger horizontally across (x0 → x1) at height y, as a swipe. */
-export async function touchSwipe(page: Page, y: number, x0: number, x1: number, steps = 10) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (x: number) => [{ x, y, radiusX: 2, radiusY: 2, force: 1, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) })
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x0 + ((x1 - x0) * i) / steps) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useHarness, visibleRoute } from './harness'
-import { touchDrag } from './touch'
+import { scrollToEnd, touchDrag, touchSwipe } from './touch'
 import { demoTokens } from '../../backend/seed/members'
 import { GOODS_ORDER_ID } from '../../backend/seed/messages'
-import { CENTRE, back, navTitle, person, reached, requests, scrollToBottom, shown, toast, touchSwipe } from './centreHelpers'
+import { CENTRE, back, navTitle, person, reached, requests, shown, toast } from './centreHelpers'
 
 const h = useHarness()
 const SIGN = 'pages/mine/menu3/menu3'
@@ -124,12 +124,12 @@ describe('invitations', () => {
 
     await list(page).locator('.invite__tab', { hasText: '已读' }).click()
     await expect.poll(() => rows(page).count()).toBe(10)
-    await scrollToBottom(page)
+    await scrollToEnd(page)
     await expect.poll(() => rows(page).count()).toBe(12)
-    await scrollToBottom(page)
+    await scrollToEnd(page)
     await expect.poll(async () => (await requests(h, '/api/user/userInvitation')).map((r) => r.body.p)).toEqual([1, 1, 1, 2, 3])
     // Past the end nothing more is asked.
-    await scrollToBottom(page)
+    await scrollToEnd(page)
     await page.waitForTimeout(300)
     expect((await requests(h, '/api/user/userInvitation')).length).toBe(5)
     expect(await rows(page).count()).toBe(12)
@@ -224,7 +224,7 @@ describe('site messages', () => {
     await expect.poll(() => cells.count()).toBe(5)
     const swipe = async (title: string) => {
       const box = (await row(page, title).boundingBox())!
-      await touchSwipe(page, box.y + box.height / 2, box.x + box.width - 30, box.x + 60)
+      await touchSwipe(page, { x: box.x + box.width - 30, y: box.y + box.height / 2 }, { x: box.x + 60, y: box.y + box.height / 2 })
       await row(page, title).locator('[data-act="delete"]').click()
     }
     const dialog = page.locator('.msgs__dialog:visible')
