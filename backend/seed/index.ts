@@ -7,6 +7,7 @@ import { feed } from './feed'
 import { cards, likes } from './cards'
 import { messages } from './messages'
 import { centre } from './centre'
+import { posterCards, posterOwners, posters } from './posters'
 
 export const seed = {
   members,
@@ -15,8 +16,9 @@ export const seed = {
   home,
   userTypes,
   feed,
-  cards,
+  cards: { ...cards, records: [...cards.records, ...posterCards], owners: [...cards.owners, ...posterOwners] },
   likes,
   messages,
   centre,
+  posters,
 }
