@@ -12,4 +12,5 @@ interface ImportMetaEnv {
   readonly VITE_MP_ID?: string
   readonly VITE_MP_WEB_URL?: string
   readonly VITE_STORE_URL?: string
+  readonly VITE_POSTER_LOGO?: string
 }
