@@ -137,6 +137,20 @@ describe('the card poster from the share popup', () => {
     await expect.poll(() => visibleRoute(page)).toBe(CARD)
   })
 
+  it('going back before the 1 s are up leaves the card page on top', async () => {
+    const page = await openCard(1003)
+    await page.clock.install()
+    await sharePoster(page, '[data-act="share-button"]')
+    await expect.poll(() => albumLog(page).then((l) => l.length)).toBe(1)
+    await page.clock.pauseAt(Date.now() + 5)
+    await poster(page).locator('[data-nav="back"]').click()
+    await expect.poll(() => visibleRoute(page)).toBe(CARD)
+    await page.clock.runFor(3000)
+    // Opening the home tab would take a moment: give it one.
+    await page.waitForTimeout(500)
+    expect(await visibleRoute(page)).toBe(CARD)
+  })
+
   it('leaving while it draws leaves the card page on top and saves nothing', async () => {
     // The QR picture is slow (and then no picture at all): the poster is still drawing.
     await h.control('/__test/reply', { path: '/images/cards/qr/1001.png', delayMs: 1500, status: 404, body: { code: 0, msg: 'gone', data: null } })
