@@ -43,6 +43,8 @@ describe('the personal poster', () => {
     expect(await sheet(page).locator('.qr__box img').getAttribute('src')).toMatch(/\/images\/cards\/qr\/1001\.png$/)
     await sheet(page).locator('.img-crop__img').evaluate((i) => (i as HTMLImageElement).decode().catch(() => null))
     await h.shot(page, 'personal-poster')
+    await sheet(page).locator('.qv-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await h.shot(page, 'personal-poster-end')
 
     await sheet(page).locator('[data-act="share"]').click()
     const log = await page.evaluate(() => (window as any).quorvaneSim.shareLog())
