@@ -22,3 +22,22 @@ export function touchDrag(page: Page, x: number, y0: number, y1: number, steps =
 export function touchSwipe(page: Page, y: number, x0: number, x1: number, steps = 10) {
   return touchPath(page, [x0, y], [x1, y], steps)
 }
+
+/** The visible page's scroller. */
+const scroller = (page: Page) => page.locator('.qv-page:visible .qv-page__scroll')
+
+/**
+ * Scrolls the visible page to its top and then to its bottom, as a finger would, so the
+ * reach-bottom hook fires once more.
+ */
+export async function scrollToEnd(page: Page) {
+  await scroller(page).evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        if (el.scrollTop === 0) return done()
+        el.addEventListener('scroll', () => done(), { once: true })
+        el.scrollTo(0, 0)
+      }),
+  )
+  await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
