@@ -8,7 +8,7 @@ import { cards, likes } from './cards'
 import { messages } from './messages'
 import { centre } from './centre'
 import { discovery } from './discovery'
-import { posterCards, posterOwners, posters } from './posters'
+import { posters, withViewerCards } from './posters'
 
 export const seed = {
   members,
@@ -17,7 +17,7 @@ export const seed = {
   home,
   userTypes,
   feed,
-  cards: { ...cards, records: [...cards.records, ...posterCards], owners: [...cards.owners, ...posterOwners] },
+  cards: { ...cards, records: withViewerCards(cards.records) },
   likes,
   messages,
   centre,
