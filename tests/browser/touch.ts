@@ -1,26 +1,29 @@
 import type { Page } from 'playwright-core'
 
-/** Drags a finger from (x0, y0) to (x1, y1) in small steps. */
-async function touchPath(page: Page, [x0, y0]: [number, number], [x1, y1]: [number, number], steps: number) {
+/** Drags a finger from (x, y0) to (x, y1) in small steps, as a pull-down gesture. */
+export async function touchDrag(page: Page, x: number, y0: number, y1: number, steps = 12) {
   const cdp = await page.context().newCDPSession(page)
-  const point = (i: number) => [{ x: x0 + ((x1 - x0) * i) / steps, y: y0 + ((y1 - y0) * i) / steps, radiusX: 2, radiusY: 2, force: 1, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) })
+  const point = (y: number) => [{ x, y, radiusX: 2, radiusY: 2, force: 1, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) })
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y0 + ((y1 - y0) * i) / steps) })
     await page.waitForTimeout(16)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
 
-/** Drags a finger from (x, y0) to (x, y1) in small steps, as a pull-down gesture. */
-export function touchDrag(page: Page, x: number, y0: number, y1: number, steps = 12) {
-  return touchPath(page, [x, y0], [x, y1], steps)
-}
-
-/** Drags a finger from (x0, y) to (x1, y) in small steps, as a sideways swipe. */
-export function touchSwipe(page: Page, y: number, x0: number, x1: number, steps = 10) {
-  return touchPath(page, [x0, y], [x1, y], steps)
+/** Moves a finger from one point to another in small steps (a swipe when it runs sideways). */
+export async function touchSwipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (i: number) => [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, radiusX: 2, radiusY: 2, force: 1, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 /** The visible page's scroller. */

@@ -40,7 +40,7 @@ async function swipe(page: Page, dir: -1 | 1) {
   const b = (await box(page).boundingBox())!
   const y = b.y + b.height / 2
   const [from, to] = dir < 0 ? [b.x + b.width * 0.85, b.x + b.width * 0.15] : [b.x + b.width * 0.15, b.x + b.width * 0.85]
-  await touchSwipe(page, y, from, to)
+  await touchSwipe(page, { x: from, y }, { x: to, y })
   await expect.poll(() => current(page)).toBe(before - dir)
 }
 
