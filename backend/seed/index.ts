@@ -9,6 +9,7 @@ import { messages } from './messages'
 import { centre } from './centre'
 import { vip } from './vip'
 import { discovery } from './discovery'
+import { posters, withViewerCards } from './posters'
 
 export const seed = {
   members,
@@ -17,10 +18,11 @@ export const seed = {
   home,
   userTypes,
   feed,
-  cards,
+  cards: { ...cards, records: withViewerCards(cards.records) },
   likes,
   messages,
   centre,
   vip,
   discovery,
+  posters,
 }
