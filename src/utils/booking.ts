@@ -107,6 +107,22 @@ export function stepBid(fen: number, direction: 1 | -1, minFen: number, maxFen: 
 
 // ---- the history ----
 
+export const STATUS_TEXT: Record<number, string> = {
+  0: '待支付',
+  1: '已支付',
+  2: '进行中',
+  3: '已完成',
+  4: '待退款',
+  5: '已退款',
+  6: '已取消',
+}
+
+/** The history's tabs: "全部" lists every status (list type 9), the others one status each. */
+export const STATUS_TABS: readonly { name: string; type: number }[] = [
+  { name: '全部', type: 9 },
+  ...[0, 1, 2, 3, 4, 5, 6].map((s) => ({ name: STATUS_TEXT[s], type: s })),
+]
+
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** Payment time left: "mm:ss", "hh:mm:ss" from an hour on, "00:00" once it is over. */
