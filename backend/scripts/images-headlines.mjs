@@ -37,7 +37,7 @@ const head = svg(
     `<path d="M690 110l40-22M700 170h44M690 228l40 22" stroke="#fff" stroke-width="10" stroke-linecap="round" opacity=".85"/>` +
     // sparkles
     `<path d="M470 70l6 16 16 6-16 6-6 16-6-16-16-6 16-6z" fill="#fff" opacity=".9"/>` +
-    `<path d="M420 250l4 10 10 4-10 4-4 10-4-10-10-4 10-4z" fill="#fff" opacity=".75"/>` +
+    `<path d="M440 36l4 10 10 4-10 4-4 10-4-10-10-4 10-4z" fill="#fff" opacity=".75"/>` +
     `<path d="M700 290l4 10 10 4-10 4-4 10-4-10-10-4 10-4z" fill="#fff" opacity=".6"/>`,
 )
 
