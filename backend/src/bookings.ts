@@ -223,3 +223,30 @@ export const toFen = (yuan: number) => Math.round(yuan * 100)
 
 /** Fen as yuan with two decimals: "99.00". */
 export const yuanText = (fen: number) => (fen / 100).toFixed(2)
+
+/** `count` more past bookings of a member, in every settled status, for a long history (the bench). */
+export function growBookings(db: Db, memberId: number, count: number, nowMs: number = Date.now()): void {
+  const list = store(db).bookings
+  const positions = store(db).styles.flatMap((s) => s.data.map((p) => ({ kind: s.kind, id: p.id })))
+  let id = list.reduce((max, b) => Math.max(max, b.id), 0)
+  const statuses: BookingStatus[] = [1, 2, 3, 4, 5, 6]
+  for (let i = 0; i < count; i++) {
+    const p = positions[i % positions.length]
+    const created = Math.floor(nowMs / 1000) - 86400 * (30 + i)
+    list.push({
+      id: ++id,
+      member_id: memberId,
+      position_id: p.id,
+      kind: p.kind,
+      day: dayFromToday(-(20 + i), nowMs),
+      index: i % UPPER.length,
+      price_fen: p.kind === 3 ? 0 : 9900,
+      status: statuses[i % statuses.length],
+      createtime: created,
+      pay_end_time: p.kind === 3 ? 0 : created + PAY_MINUTES * 60,
+      img: '',
+      msg_id: 0,
+      paid_at: created,
+    })
+  }
+}

@@ -3,7 +3,7 @@ import { call, multipart, PICTURES, start, type Running } from './helpers'
 import { demoTokens } from '../seed/members'
 import { resetDb } from '../src/db'
 import { payOrders } from '../src/routes/pay'
-import { dayFromToday, store } from '../src/bookings'
+import { dayFromToday, growBookings, store } from '../src/bookings'
 
 let app: Running
 beforeAll(async () => {
@@ -27,13 +27,13 @@ const bookings = () => store(db()).bookings
 const latest = () => bookings().at(-1)!
 
 /** Books a pair: style `name`, `n` days ahead, morning start `start`. */
-const buy = (name: string, n: number, start = '08:00', extra: Record<string, unknown> = {}, token = person) =>
+const buy = (name: string, n: number, start = '08:00', extra: Record<string, unknown> = {}, token: string = person) =>
   post('/api/position/buyPosition', { id: positionId(name), date: `${day(n)} ${start}`, pay_type: 0, price: 0.01, wx_type: 2, isIosApp: 0, ...extra }, token)
-const bid = (name: string, price: unknown, token = person, start = '08:00') =>
+const bid = (name: string, price: unknown, token: string = person, start = '08:00') =>
   post('/api/position/buyPositionAuction', { id: positionId(name), date: `${day(3)} ${start}`, pay_type: 0, price }, token)
-const confirm = (orderNo: string, token = person) => post('/__sim/payment/confirm', { order_no: orderNo }, token)
+const confirm = (orderNo: string, token: string = person) => post('/__sim/payment/confirm', { order_no: orderNo }, token)
 
-async function uploaded(token = person): Promise<string> {
+async function uploaded(token: string = person): Promise<string> {
   const { body, headers } = multipart({ contentType: 'image/png', data: PICTURES.png })
   const res = await call(app.port, '/api/common/upload', { method: 'POST', body, headers: { ...headers, token } })
   return res.json.data.url
@@ -226,7 +226,7 @@ describe('bids', () => {
 describe('the booking list', () => {
   it('lists own bookings newest first, by status, ten a page', async () => {
     for (let n = 1; n <= 12; n++) await buy('B1', n, '06:00')
-    const page = async (type: number, p: number, token = person) => (await get('/api/position/getList', { type, page: p }, token)).json.data as any[]
+    const page = async (type: number, p: number, token: string = person) => (await get('/api/position/getList', { type, page: p }, token)).json.data as any[]
     const first = await page(9, 1)
     expect(first).toHaveLength(10)
     expect(first[0]).toMatchObject({
@@ -264,5 +264,16 @@ describe('the promotion picture', () => {
   it('an unpaid booking takes no picture', async () => {
     await buy('B1', 2)
     expect((await post('/api/position/setOrder', { id: latest().id, img: await uploaded() })).json.msg).toBe('该订单不能上传图片')
+  })
+})
+
+describe('a long history', () => {
+  it('grows a member’s bookings for the bench, listed after the own ones, page by page', async () => {
+    growBookings(db(), 1001, 500)
+    const page = async (p: number) => (await get('/api/position/getList', { type: 9, page: p })).json.data as any[]
+    expect(await page(1)).toHaveLength(10)
+    expect(await page(50)).toHaveLength(10)
+    expect((await page(51)).length).toBeGreaterThan(0)
+    expect(new Set([...(await page(49)), ...(await page(50))].map((r) => r.id)).size).toBe(20)
   })
 })

@@ -36,7 +36,7 @@ describe('pair toggle', () => {
     [2, null, 'the afternoon partner is taken'],
     [3, 3, 'both free'],
     [4, null, 'no such pair'],
-  ])('a tap on slot %i chooses %s: %s', (i, pair) => {
+  ])('a tap on slot %i chooses %s: %s', (i, pair, _why) => {
     expect(pairAt(upper, lower, i)).toBe(pair)
   })
 
