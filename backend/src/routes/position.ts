@@ -123,11 +123,11 @@ function historyRow(db: Db, b: Booking) {
   }
 }
 
-/** The member's own news items that passed review, by the news area's store. */
-function ownPublishedNews(db: Db, me: Member, id: number): boolean {
-  void db
-  void me
-  void id
+/**
+ * Item `id` is one of the member's own news items that passed review. The news area keeps the
+ * items; while it holds none, no item can be promoted.
+ */
+function ownPublishedNews(_db: Db, _me: Member, _id: number): boolean {
   return false
 }
 
