@@ -7,6 +7,7 @@ import { feed } from './feed'
 import { cards, likes } from './cards'
 import { messages } from './messages'
 import { centre } from './centre'
+import { discovery } from './discovery'
 import { positions } from './positions'
 
 export const seed = {
@@ -20,5 +21,6 @@ export const seed = {
   likes,
   messages,
   centre,
+  discovery,
   positions,
 }

@@ -12,3 +12,22 @@ export async function touchDrag(page: Page, x: number, y0: number, y1: number, s
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** The visible page's scroller. */
+const scroller = (page: Page) => page.locator('.qv-page:visible .qv-page__scroll')
+
+/**
+ * Scrolls the visible page to its top and then to its bottom, as a finger would, so the
+ * reach-bottom hook fires once more.
+ */
+export async function scrollToEnd(page: Page) {
+  await scroller(page).evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        if (el.scrollTop === 0) return done()
+        el.addEventListener('scroll', () => done(), { once: true })
+        el.scrollTo(0, 0)
+      }),
+  )
+  await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
