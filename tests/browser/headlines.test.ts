@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import path from 'node:path'
 import { useHarness, visiblePage, visibleRoute, address } from './harness'
-import { touchDrag } from './touch'
+import { scrollToEnd, touchDrag } from './touch'
 import { demoTokens } from '../../backend/seed/members'
 
 const h = useHarness()
@@ -443,7 +443,7 @@ describe('booking history', () => {
     const rows = historyRows(page)
     await expect.poll(() => rows.count()).toBe(10)
     // Reach-bottom appends the second page.
-    await on(page, HISTORY).locator('.qv-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollToEnd(page)
     await expect.poll(() => rows.count()).toBe(14)
     expect(new Set(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).size).toBe(14)
 

@@ -178,3 +178,19 @@ describe('booking history', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('booking history states', () => {
+  it('no rows read "暂无数据"; a failed load offers a reload that asks again', async () => {
+    requestMock.mockResolvedValueOnce([])
+    const { w } = await open('subPackages/pages/headlines/history/history', HistoryPage)
+    expect(w.find('[data-part="empty"]').text()).toContain('暂无数据')
+
+    requestMock.mockRejectedValueOnce(undefined).mockResolvedValueOnce([])
+    const other = await open('subPackages/pages/headlines/history/history', HistoryPage)
+    expect(other.w.text()).toContain('加载失败')
+    await other.w.find('[data-act="retry"]').trigger('click')
+    await settle()
+    expect(other.w.find('[data-part="empty"]').exists()).toBe(true)
+    expect(requestMock).toHaveBeenCalledTimes(3)
+  })
+})
