@@ -1,6 +1,5 @@
 // Pictures of the promotion tab and its pages, drawn as SVG and rasterised to PNG with Chromium,
-// under static/images/headlines/: the tab's head picture, the WeChat Pay mark of the payment row,
-// and the example pictures that show where promoted slots appear (an overview, and one set per
+// under static/images/headlines/: the tab's head picture and the example pictures that show where promoted slots appear (an overview, and one set per
 // booking kind with the slots that kind sells marked in its colour).
 // Run: node backend/scripts/images-headlines.mjs
 import { launchBrowser } from '../../scripts/browser.mjs'
@@ -39,15 +38,6 @@ const head = svg(
     `<path d="M470 70l6 16 16 6-16 6-6 16-6-16-16-6 16-6z" fill="#fff" opacity=".9"/>` +
     `<path d="M440 36l4 10 10 4-10 4-4 10-4-10-10-4 10-4z" fill="#fff" opacity=".75"/>` +
     `<path d="M700 290l4 10 10 4-10 4-4 10-4-10-10-4 10-4z" fill="#fff" opacity=".6"/>`,
-)
-
-// ---- the WeChat Pay mark of the payment row ----
-
-const wePay = svg(
-  64,
-  64,
-  `<rect width="64" height="64" rx="16" fill="#09bb07"/>` +
-    `<path d="M14 34c4-2 7 0 10 4 6-9 14-16 26-22-10 8-18 18-24 30-2 3-4 3-6 0z" fill="#fff"/>`,
 )
 
 // ---- example pictures ----
@@ -170,7 +160,8 @@ function sections(colorOf) {
   }
 }
 
-const pictures = { 'tt1.png': head, 'wePay.png': wePay }
+// The WeChat Pay mark (headlines/wePay.png) is drawn by images-vip.mjs.
+const pictures = { 'tt1.png': head }
 for (const [n, markup] of Object.entries(sections(() => GREEN))) pictures[`rec${n}.png`] = markup
 KINDS.forEach((k, i) => {
   const sells = new Set(k.letters)

@@ -86,6 +86,7 @@ const navbar: FeedLink[] = [
   { id: 6, name: '公司', link: channel(CHANNEL_GROUP.company, '公司'), type: 2 },
   { id: 7, name: '教程', link: '/subPackages/pages/tutorial/list', type: 2 },
   { id: 8, name: '官网', link: 'https://www.quorvane.example/', type: 3 },
+  { id: 9, name: '会员礼包', link: url('/subPackages/pages/material/pay/pay', { id: 1 }), type: 2 },
 ]
 
 const sections: Record<1 | 2 | 3, FeedSectionBlock[]> = {

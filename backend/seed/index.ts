@@ -7,6 +7,7 @@ import { feed } from './feed'
 import { cards, likes } from './cards'
 import { messages } from './messages'
 import { centre } from './centre'
+import { vip } from './vip'
 import { discovery } from './discovery'
 import { positions } from './positions'
 
@@ -21,6 +22,7 @@ export const seed = {
   likes,
   messages,
   centre,
+  vip,
   discovery,
   positions,
 }
