@@ -1,6 +1,7 @@
 // Pictures of the promotion tab and its pages, drawn as SVG and rasterised to PNG with Chromium,
-// under static/images/headlines/: the tab's head picture and the example pictures that show where promoted slots appear (an overview, and one set per
-// booking kind with the slots that kind sells marked in its colour).
+// under static/images/headlines/: the tab's head picture and the example pictures that show where
+// promoted slots appear (an overview, and one set per booking kind with the slots that kind sells
+// marked in its colour).
 // Run: node backend/scripts/images-headlines.mjs
 import { launchBrowser } from '../../scripts/browser.mjs'
 import { mkdirSync, writeFileSync } from 'node:fs'
