@@ -78,7 +78,7 @@ describe('channel grid and channel list', () => {
 
   it('a channel name with "&" and "#" titles its list whole', async () => {
     const tree = [{ name: '个人', list: [{ id: 3, name: '演员&模特 #1', icon: '/images/usertype/3.png' }] }]
-    await h.control('/__test/reply', { path: '/api/common/userType', body: { code: 1, msg: '成功', data: tree } })
+    await h.control('/__test/reply', { path: '/api/common/userType', body: { code: 1, msg: '成功', data: tree }, times: -1 })
     const page = await h.open(`/${GRID}`)
     await visiblePage(page).locator('.channel__item').click()
     await expect.poll(() => visibleRoute(page)).toBe(LIST)
