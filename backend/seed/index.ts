@@ -10,6 +10,7 @@ import { centre } from './centre'
 import { vip } from './vip'
 import { discovery } from './discovery'
 import { posters, withViewerCards } from './posters'
+import { positions } from './positions'
 
 export const seed = {
   members,
@@ -25,4 +26,5 @@ export const seed = {
   vip,
   discovery,
   posters,
+  positions,
 }
