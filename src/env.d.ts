@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_SERVICE_WECHAT?: string
   readonly VITE_SERVICE_EMAIL?: string
+  readonly VITE_POSTER_LOGO?: string
   /** "1" when the build carries the test purchase page. */
   readonly VITE_IAP_TEST_PAGE?: string
   readonly VITE_IAP_TEST_PRODUCT_ID?: string

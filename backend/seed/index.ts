@@ -9,6 +9,8 @@ import { goodsOrders, messages } from './messages'
 import { centre, centreLikes, invitedMembers } from './centre'
 import { vip } from './vip'
 import { discovery } from './discovery'
+import { posters, withViewerCards } from './posters'
+import { positions } from './positions'
 
 export const seed = {
   members: [...members, ...invitedMembers],
@@ -17,10 +19,12 @@ export const seed = {
   home,
   userTypes,
   feed,
-  cards,
+  cards: { ...cards, records: withViewerCards(cards.records) },
   likes: [...likes, ...centreLikes],
   messages,
   centre,
   vip: { ...vip, orders: [...vip.orders, ...goodsOrders] },
   discovery,
+  posters,
+  positions,
 }

@@ -74,7 +74,7 @@ describe('card page of each member class, opened from a list', () => {
     for (const [block, n] of Object.entries(units)) {
       expect(await c.locator(`.display-${block} .sc-unit`).count(), block).toBe(n)
     }
-    expect(await c.locator('.qr__box img').getAttribute('src')).toMatch(/\/images\/cards\/qr\/\d+\.svg$/)
+    expect(await c.locator('.qr__box img').getAttribute('src')).toMatch(/\/images\/cards\/qr\/\d+\.png$/)
     await expect.poll(() => c.locator('[data-part="tile"]').count()).toBeGreaterThan(0)
     // Every drawn picture loads.
     await c.locator('img').evaluateAll((imgs) =>

@@ -12,6 +12,7 @@ export const rows: PageRow[] = [
   { path: 'test/pages/update', title: '' },
   { path: 'test/pages/weblink', title: '网页链接' },
   { path: 'test/pages/tiles', title: '名片列表' },
+  { path: 'test/pages/newsshare', title: '组讯' },
 ]
 
 const probe = () => import('./Probe.vue')
@@ -28,6 +29,7 @@ export const loaders: Record<string, PageLoader> = {
   'test/pages/update': () => import('./Update.vue'),
   'test/pages/weblink': () => import('./WebLink.vue'),
   'test/pages/tiles': () => import('./Tiles.vue'),
+  'test/pages/newsshare': () => import('./NewsShare.vue'),
   // Stand-ins for tab pages that are not built yet; real pages take precedence.
   'pages/main/index': probe,
   'pages/group_message/index': probe,
