@@ -7,6 +7,7 @@ import { feed } from './feed'
 import { cards, likes } from './cards'
 import { messages } from './messages'
 import { centre } from './centre'
+import { news } from './news'
 
 export const seed = {
   members,
@@ -19,4 +20,5 @@ export const seed = {
   likes,
   messages,
   centre,
+  news,
 }
