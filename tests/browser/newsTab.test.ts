@@ -50,7 +50,7 @@ describe('news tab', () => {
     await expect.poll(() => t.locator('.news-hot__cell').count()).toBeGreaterThan(3)
     expect(await t.locator('[data-part="avatar-default"]').count()).toBe(1)
     expect(await t.locator('.cd__panel').allInnerTexts()).toEqual([expect.stringMatching(/竞拍倒计时\s*未开始/)])
-    expect(await t.locator('.news-tabs__tab').allInnerTexts()).toEqual(['剧组组讯', '商务信息', '行业资讯'])
+    expect(await t.locator('.line-tabs__tab').allInnerTexts()).toEqual(['剧组组讯', '商务信息', '行业资讯'])
     expect(await t.locator('.news-list .gm-row').count()).toBe(10)
     expect(await t.locator('.news-list .gm-row').first().locator('[data-part="publisher"]').count()).toBe(1)
     await h.shot(page, 'news-tab')
@@ -58,10 +58,10 @@ describe('news tab', () => {
     await toBottom(page)
     await expect.poll(() => t.locator('.news-list .gm-row').count()).toBe(20)
 
-    await t.locator('.news-tabs__tab', { hasText: '商务信息' }).click()
+    await t.locator('.line-tabs__tab', { hasText: '商务信息' }).click()
     await expect.poll(() => t.locator('.news-list .gm-row').count()).toBe(10)
     expect(await t.locator('.news-list .gm-row__title').first().innerText()).not.toContain('短剧招募')
-    await t.locator('.news-tabs__tab', { hasText: '行业资讯' }).click()
+    await t.locator('.line-tabs__tab', { hasText: '行业资讯' }).click()
     await expect.poll(() => t.locator('.news-list .art-row').count()).toBe(10)
     expect(await t.locator('.news-list .gm-row').count()).toBe(0)
     await h.shot(page, 'news-tab-articles')
@@ -79,7 +79,7 @@ describe('news tab', () => {
     await expect.poll(() => visibleRoute(page)).toBe(TAB)
     await expect.poll(async () => (await requests('/api/group_message/getInformationPage')).length).toBe(before + 1)
     expect((await requests('/api/group_message/getInformationPage')).at(-1)!.query.p).toBe('1')
-    expect(await t.locator('.news-tabs__tab--on').innerText()).toBe('行业资讯')
+    expect(await t.locator('.line-tabs__tab--on').innerText()).toBe('行业资讯')
 
     // A 热门 tile opens its notice.
     await t.locator('.news-hot__cell').first().click()
@@ -90,10 +90,10 @@ describe('news tab', () => {
   it('pull-down on 行业资讯 returns to 剧组组讯', async () => {
     const page = await openTab()
     const t = tab(page)
-    await t.locator('.news-tabs__tab', { hasText: '行业资讯' }).click()
+    await t.locator('.line-tabs__tab', { hasText: '行业资讯' }).click()
     await t.locator('.news-list .art-row').first().waitFor()
     await touchDrag(page, 180, 200, 520)
-    await expect.poll(() => t.locator('.news-tabs__tab--on').innerText()).toBe('剧组组讯')
+    await expect.poll(() => t.locator('.line-tabs__tab--on').innerText()).toBe('剧组组讯')
     await expect.poll(() => t.locator('.news-list .gm-row').count()).toBe(10)
     expect(await t.locator('.news-list .art-row').count()).toBe(0)
     expect((await requests(LIST_API)).at(-1)!.query).toMatchObject({ type: '1', p: '1' })
@@ -106,7 +106,7 @@ describe('news tab', () => {
     await h.control('/__test/reply', { path: LIST_API, body: late, delayMs: 1200 })
     await toBottom(page)
     await expect.poll(async () => (await requests(LIST_API)).length).toBe(2)
-    await t.locator('.news-tabs__tab', { hasText: '行业资讯' }).click()
+    await t.locator('.line-tabs__tab', { hasText: '行业资讯' }).click()
     await expect.poll(() => t.locator('.news-list .art-row').count()).toBe(10)
     await page.waitForTimeout(1500)
     expect(await t.locator('.news-list .gm-row').count()).toBe(0)
@@ -115,11 +115,11 @@ describe('news tab', () => {
 
   it('a search text with "&" arrives intact', async () => {
     const page = await openTab()
-    const input = tab(page).locator('.news-search__input')
+    const input = tab(page).locator('.news-search input')
     await input.fill('长安&夜雨=1')
     await input.press('Enter')
     await expect.poll(() => visibleRoute(page)).toBe(SEARCH)
-    expect(await search(page).locator('.nsearch__input').inputValue()).toBe('长安&夜雨=1')
+    expect(await search(page).locator('.nsearch__bar input').inputValue()).toBe('长安&夜雨=1')
     await expect.poll(async () => (await requests(LIST_API)).at(-1)?.query.search).toBe('长安&夜雨=1')
   })
 
@@ -223,7 +223,7 @@ describe('news search', () => {
     await toTop(page)
     await toBottom(page)
     await expect.poll(() => tiles(page).count()).toBe(30)
-    await search(page).locator('.nsearch__tab', { hasText: '公司' }).click()
+    await search(page).locator('.line-tabs__tab', { hasText: '公司' }).click()
     await expect.poll(() => tiles(page).count()).toBe(10)
     expect((await requests(LIST_API)).map((r) => [r.query.type, r.query.p])).toEqual([
       ['1', '1'],
@@ -242,7 +242,7 @@ describe('news search', () => {
     expect(await search(page).locator('.van-empty').count()).toBe(0)
     await expect.poll(() => search(page).locator('.van-empty__description').innerText()).toBe('对不起，搜索后无结果！')
     await h.shot(page, 'news-search-empty')
-    await search(page).locator('.nsearch__tab', { hasText: '公司' }).click()
+    await search(page).locator('.line-tabs__tab', { hasText: '公司' }).click()
     await expect.poll(async () => (await requests(LIST_API)).length).toBe(2)
     await expect.poll(() => search(page).locator('.van-empty__description').innerText()).toBe('对不起，搜索后无结果！')
     expect((await requests(LIST_API)).map((r) => r.query)).toEqual([
@@ -255,7 +255,7 @@ describe('news search', () => {
     const page = await h.open('/pages/main/index', { storage: { ...member.storage, selectedIndex: 0 } })
     await page.locator('.qv-tabbar [data-tab="pages/group_message/index"]').click()
     await expect.poll(() => visibleRoute(page)).toBe(TAB)
-    const input = tab(page).locator('.news-search__input')
+    const input = tab(page).locator('.news-search input')
     await input.fill('凤栖梧')
     await input.press('Enter')
     await expect.poll(() => tiles(page).count()).toBeGreaterThan(0)
