@@ -1,20 +1,25 @@
 // Crew and business notices, industry articles, the news head and option lists; contact requests and
-// complaints about notices.
+// complaints about notices; publishing: the member's own notices and drafts.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fail, HttpError, notFound, ok } from '../http'
 import {
   NEWS_PAGE_SIZE,
   chinaDate,
+  chinaToday,
   findNotice,
   isPublic,
+  noticeKindOf,
   noticeLikes,
   noticeListItem,
   noticeMarked,
+  ownNotice,
+  parseChinaDate,
   publicNotice,
   publisherOf,
   wholeNumber,
 } from '../news'
+import type { Member } from '../models'
 import { nextId } from '../db'
 import type { Ctx, Handler, RouteTable } from '../router'
 import { COMPLAINT_MAX, COMPLAINTS_PER_DAY, cardOwner, routes as cardRoutes } from './cards'
@@ -24,6 +29,9 @@ const UPLOADED = /^\/uploads\/[a-f0-9]{32}\.(?:png|jpg|gif|webp)$/
 const GONE = '该资讯不存在或已下架'
 
 const now = () => Math.floor(Date.now() / 1000)
+
+/** A typed text without control characters (line breaks and tabs stay), trimmed; '' for anything else. */
+const cleanText = (v: unknown) => (typeof v === 'string' ? v.replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '').trim() : '')
 
 function check(condition: boolean, msg: string): asserts condition {
   if (!condition) throw new HttpError(200, msg)
@@ -50,23 +58,18 @@ export function isStoredUpload(path: unknown, uploadDir: string): path is string
   return typeof path === 'string' && UPLOADED.test(path) && existsSync(join(uploadDir, path.slice('/uploads/'.length)))
 }
 
+/** The fields of a notice that every reply about it carries. */
+function noticeBase(n: Notice) {
+  const { id, type_id, img, title, city, brief, film_name, theme_type, start_time, address, cycle, remarks } = n
+  return { id, type_id, img, title, city, brief, film_name, theme_type, start_time, address, cycle, remarks }
+}
+
 /** A notice as the item page reads it (`groupMsgInfo`), with the viewer's marks. */
 function noticeInfo(ctx: Ctx, n: Notice) {
   const p = publisherOf(ctx.db, n.member_id)
   const mine = ctx.member?.id === n.member_id
   return {
-    id: n.id,
-    type_id: n.type_id,
-    img: n.img,
-    title: n.title,
-    city: n.city,
-    brief: n.brief,
-    film_name: n.film_name,
-    theme_type: n.theme_type,
-    start_time: n.start_time,
-    address: n.address,
-    cycle: n.cycle,
-    remarks: n.remarks,
+    ...noticeBase(n),
     ...(n.partner_data ? { partner_data: n.partner_data } : {}),
     ...(n.collaborators_data ? { collaborators_data: n.collaborators_data } : {}),
     ...(n.cooperation_needs_data ? { cooperation_needs_data: n.cooperation_needs_data } : {}),
@@ -104,7 +107,7 @@ function complainAboutNotice(ctx: Ctx) {
   check(wholeNumber(ctx.body.type) === 1, '参数错误')
   const n = publicNotice(ctx.db, ctx.body.id)
   if (!n) return fail(GONE)
-  const content = typeof ctx.body.content === 'string' ? ctx.body.content.replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '').trim() : ''
+  const content = cleanText(ctx.body.content)
   check(content !== '', '请输入投诉原因')
   check([...content].length <= COMPLAINT_MAX, `投诉原因不能超过${COMPLAINT_MAX}字`)
   let images: unknown = []
@@ -139,7 +142,132 @@ function takeNoticeRequests(table: RouteTable) {
 }
 takeNoticeRequests(cardRoutes)
 
+// ---- publishing ----
+
+/** The texts of a notice and their longest length. */
+const TEXT_LIMITS = {
+  title: 40,
+  city: 40,
+  brief: 500,
+  film_name: 40,
+  theme_type: 40,
+  address: 60,
+  cycle: 30,
+  remarks: 1200,
+} as const
+const NOT_PUBLISHER = '组讯发布功能仅限剧组和公司会员！'
+const NOT_YOURS = '该资讯不存在或不属于您'
+
+/** The signed-in member, who must be able to publish (a drama project or a company, onboarded). */
+function publisher(ctx: Ctx): { me: Member; kind: 1 | 2 } {
+  const me = ctx.requireMember()
+  if (me.is_real !== 1) throw new HttpError(402, '请先完成实名认证')
+  if (!me.type_id) throw new HttpError(403, '请先选择发布频道')
+  const kind = noticeKindOf(me)
+  if (kind === null) throw new HttpError(200, NOT_PUBLISHER)
+  return { me, kind }
+}
+
+function ownOrRefuse(ctx: Ctx, me: Member): Notice {
+  const n = ownNotice(ctx.db, me, ctx.body.id)
+  check(n !== null, NOT_YOURS)
+  return n
+}
+
+const mineNewest = (db: Ctx['db'], me: Member) => db.news.notices.filter((n) => n.member_id === me.id).sort(newest)
+
+/** A text field: required after trimming, within its limit. */
+function textOf(ctx: Ctx, key: keyof typeof TEXT_LIMITS): string {
+  const text = cleanText(ctx.body[key])
+  check(text !== '', '请输入内容')
+  check([...text].length <= TEXT_LIMITS[key], `内容过长，最多${TEXT_LIMITS[key]}字`)
+  return text
+}
+
+/** The member's own notice as the publishing form reads it back. */
+function ownNoticeInfo(n: Notice) {
+  return { ...noticeBase(n), start_time: chinaDate(n.start_time), is_draft: n.is_draft, status: n.status }
+}
+
+const publishingRoutes: RouteTable = {
+  // postGroupMsg: a new notice or one's own, kept as a draft (is_draft 1) or published for review (0).
+  'POST /api/group_message/postGroupMsg': (ctx) => {
+    const { me, kind } = publisher(ctx)
+    const editing = ctx.body.id === undefined || ctx.body.id === '' ? null : ownOrRefuse(ctx, me)
+    const draft = wholeNumber(ctx.body.is_draft) === 1 ? 1 : ctx.body.is_draft === 0 || ctx.body.is_draft === '0' ? 0 : null
+    check(draft !== null, '参数错误')
+    const img = ctx.body.img
+    check(typeof img === 'string' && img !== '', '请上传图片')
+    check(isStoredUpload(img, ctx.uploadDir) || img === editing?.img, '图片无效，请重新上传')
+    const fields = Object.fromEntries(Object.keys(TEXT_LIMITS).map((k) => [k, textOf(ctx, k as keyof typeof TEXT_LIMITS)])) as Record<keyof typeof TEXT_LIMITS, string>
+    const start = parseChinaDate(typeof ctx.body.start_time === 'string' ? ctx.body.start_time.trim() : ctx.body.start_time)
+    check(start !== null, '请选择正确的时间')
+    const unchanged = editing !== null && start === editing.start_time
+    check(unchanged || chinaDate(start) >= chinaToday(), '时间不能早于今天')
+    const at = now()
+    const saved: Notice = {
+      ...(editing ?? { id: nextId(ctx.db.news.notices), member_id: me.id, like_base: 0, created_at: at }),
+      ...fields,
+      type_id: editing?.type_id ?? kind,
+      img,
+      start_time: start,
+      is_draft: draft,
+      status: 0,
+      updated_at: at,
+    }
+    if (editing) Object.assign(editing, saved)
+    else ctx.db.news.notices.push(saved)
+    return ok({ id: saved.id }, draft ? '保存成功' : '发布成功，等待审核')
+  },
+
+  // UserGroupMsgInfo: one's own notice for editing, its start as "YYYY-MM-DD".
+  'GET /api/group_message/UserGroupMsgInfo': (ctx) => {
+    const me = ctx.requireMember()
+    return ok(ownNoticeInfo(ownOrRefuse(ctx, me)))
+  },
+
+  // getGroupMsg: one's own notices, `type` 1 published (any review state), 2 drafts; newest first.
+  'GET /api/group_message/getGroupMsg': (ctx) => {
+    const me = ctx.requireMember()
+    const type = wholeNumber(ctx.body.type)
+    if (type !== 1 && type !== 2) return fail('参数错误')
+    const list = mineNewest(ctx.db, me).filter((n) => n.is_draft === (type === 2 ? 1 : 0))
+    return ok(list.map(({ id, img, title, brief, status }) => ({ id, img, title, brief, status })))
+  },
+
+  'POST /api/group_message/delGroupMsg': (ctx) => {
+    const me = ctx.requireMember()
+    const n = ownOrRefuse(ctx, me)
+    ctx.db.news.notices.splice(ctx.db.news.notices.indexOf(n), 1)
+    ctx.db.likes = ctx.db.likes.filter((l) => !(l.data_type === 1 && l.data_id === n.id))
+    return ok(null, '删除成功')
+  },
+
+  // postDraftGroupMsg: publishes one's own draft for review.
+  'POST /api/group_message/postDraftGroupMsg': (ctx) => {
+    const { me } = publisher(ctx)
+    const n = ownOrRefuse(ctx, me)
+    check(n.is_draft === 1, '该资讯不是草稿')
+    n.is_draft = 0
+    n.status = 0
+    n.updated_at = now()
+    return ok(null, '发布成功，等待审核')
+  },
+
+  // Test control only: the operators' review of a notice (`status` 0 pending, 1 passed, 2 refused, ...).
+  'POST /__test/news/review': ({ db, body, testControl }) => {
+    if (!testControl) return notFound()
+    const n = findNotice(db, body.id)
+    const status = typeof body.status === 'number' ? body.status : Number.NaN
+    if (!n || !Number.isInteger(status) || status < 0 || status > 9) return fail('参数错误')
+    n.status = status
+    return ok(null, '已审核')
+  },
+}
+
 export const routes: RouteTable = {
+  ...publishingRoutes,
+
   // groupMsg: the news head, the 热门 row from the notices that are public.
   'GET /api/group_message/groupMsg': ({ db }) => {
     const hot = db.news.head.recommendation.map((id) => publicNotice(db, id)).filter((n): n is Notice => n !== null)
