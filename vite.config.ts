@@ -138,6 +138,8 @@ export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build' && mode === 'production') checkSettings(env)
   const testPages = mode === 'test' || process.env.VITEST === 'true'
+  // The test purchase page pays for nothing: only test builds and builds with VITE_IAP_TEST_PAGE on carry it.
+  const iapTestPage = testPages || /^(1|true|on)$/i.test(env.VITE_IAP_TEST_PAGE ?? '')
   return {
     base: './',
     plugins: [
@@ -152,10 +154,12 @@ export default defineConfig(({ mode, command }) => {
     ],
     css: { postcss: { plugins: [rpx()] } },
     // Nothing uses the options API; leave it and the devtools hooks out of the build.
-    define:
-      command === 'build'
+    define: {
+      ...(command === 'build'
         ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' }
-        : {},
+        : {}),
+      'import.meta.env.VITE_IAP_TEST_PAGE': JSON.stringify(iapTestPage ? '1' : ''),
+    },
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

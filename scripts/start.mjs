@@ -17,6 +17,9 @@ const port = Number(process.env.PORT ?? 5173)
 const backendPort = Number(process.env.BACKEND_PORT ?? 3100)
 const backendUrl = `http://${HOST}:${backendPort}`
 
+// The demo carries the test purchase page unless told otherwise.
+const appBuildEnv = { ...process.env, VITE_IAP_TEST_PAGE: process.env.VITE_IAP_TEST_PAGE ?? '1' }
+
 const children = []
 let closeStatic = async () => {}
 let stopping = false
@@ -70,7 +73,7 @@ try {
   if (args.has('--dev')) {
     await startBackend()
     const vite = run(process.execPath, [VITE, '--host', HOST, '--port', String(port), '--strictPort'], {
-      env: { ...process.env, STANDIN_URL: backendUrl },
+      env: { ...appBuildEnv, STANDIN_URL: backendUrl },
     })
     console.log(`Open http://${HOST}:${port}/ in a phone-sized browser window`)
     void exited(vite).then((code) => stop(code))
@@ -79,7 +82,7 @@ try {
     if (args.has('--no-build') && existsSync(resolve(dist, 'index.html'))) {
       console.log('using the existing build in dist/')
     } else {
-      const code = await exited(run(process.execPath, [VITE, 'build']))
+      const code = await exited(run(process.execPath, [VITE, 'build'], { env: appBuildEnv }))
       if (code !== 0) throw new Error(`vite build failed (exit code ${code})`)
     }
     await startBackend()

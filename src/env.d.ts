@@ -12,4 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_MP_ID?: string
   readonly VITE_MP_WEB_URL?: string
   readonly VITE_STORE_URL?: string
+  /** "1" when the build carries the test purchase page. */
+  readonly VITE_IAP_TEST_PAGE?: string
+  readonly VITE_IAP_TEST_PRODUCT_ID?: string
+  readonly VITE_IAP_TEST_USERNAME?: string
 }

@@ -7,6 +7,8 @@ import { feed } from './feed'
 import { cards, likes } from './cards'
 import { messages } from './messages'
 import { centre } from './centre'
+import { vip } from './vip'
+import { discovery } from './discovery'
 import { news } from './news'
 
 export const seed = {
@@ -20,5 +22,7 @@ export const seed = {
   likes,
   messages,
   centre,
+  vip,
+  discovery,
   news,
 }

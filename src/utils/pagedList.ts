@@ -1,7 +1,8 @@
 // One paged list: a page counter from 1, pages appended as they arrive, one page request at a time,
 // and a reset that drops the late replies of the list it replaced (by request generation). Lists have
 // no end marker: an empty page (or one shorter than `pageSize`) ends the list. While the page that
-// holds the list is hidden, nothing loads; a reload asked meanwhile runs when it shows again.
+// holds the list is hidden, nothing loads; a reload asked meanwhile runs when it shows again. A list
+// with a `fill` asks its next pages by itself until it holds that many records.
 import { computed, getCurrentInstance, onUnmounted, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onHide, onShow, usePage } from '@/platform/lifecycle'
 import { createGeneration } from './generation'
@@ -18,6 +19,11 @@ export interface PagedListOptions<T> {
   pageSize?: number
   /** Records whose key is already listed are left out of later pages. */
   key?: (item: T) => string
+  /**
+   * Pages load on their own until the list holds this many records: enough to fill a screen, so
+   * that a first page too short to scroll still gets its next one.
+   */
+  fill?: number
 }
 
 export interface PagedList<T> {
@@ -87,6 +93,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         loaded.value = true
         if (replace || got.length) items.value = [...base, ...got]
         state.value = raw === 0 || (options.pageSize !== undefined && raw < options.pageSize) ? 'done' : 'idle'
+        if (options.fill !== undefined && items.value.length < options.fill) void more()
       },
       () => {
         // The request client has shown its message.

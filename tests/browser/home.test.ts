@@ -131,10 +131,10 @@ describe('home links', () => {
 
   it('a channel row opens the member channel, its sub-types and its tiles', async () => {
     const page = await openHome()
-    const row = home(page).locator('.home-channel[data-channel="9"]')
+    const row = home(page).locator('.home-channel[data-channel="104"]')
     await row.locator('[data-act="channel-more"]').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/main/linkDetail')
-    expect(await addressQuery(page)).toEqual({ type: '9', name: '公司' })
+    expect(await addressQuery(page)).toEqual({ type: '104', name: '公司' })
     await page.goBack()
     await expect.poll(() => visibleRoute(page)).toBe('pages/main/index')
     await row.locator('.home-chip').first().click()

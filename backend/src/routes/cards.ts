@@ -53,11 +53,18 @@ export function cardOwner(db: Db, id: unknown): Owner | null {
   return n === null ? null : (db.cards.owners.find((o) => o.id === n) ?? null)
 }
 
-function allOwners(db: Db): Owner[] {
+/** Every public card owner, by id. */
+export function allOwners(db: Db): Owner[] {
   const byId = new Map<number, Owner>()
   for (const m of db.members) if (publicMember(m)) byId.set(m.id, m)
   for (const o of db.cards.owners) if (!byId.has(o.id)) byId.set(o.id, o)
   return [...byId.values()].sort((a, b) => a.id - b.id)
+}
+
+/** The publishing channels a list `type` stands for: every channel of a channel group, or the one channel. */
+export function typesOf(db: Db, type: number): Set<number> {
+  const group = db.feed.channels.find((c) => c.id === type)
+  return new Set(group ? group.list.map((t) => t.id) : [type])
 }
 
 function typeName(db: Db, typeId: number): string {
@@ -214,13 +221,14 @@ export const routes: RouteTable = {
     return ok(cardInfoOf(ctx.db, o, ctx.member))
   },
 
-  // typePageList: cards of one publishing type, PAGE_SIZE a page; past the last page an empty list.
+  // typePageList: cards of one publishing channel or channel group, PAGE_SIZE a page; past the last page an empty list.
   'GET /api/index/typePageList': (ctx) => {
     const p = ctx.body.p === undefined || ctx.body.p === '' ? 1 : idOf(ctx.body.p)
     const type = idOf(ctx.body.type)
     if (p === null || p > 100000) return fail('页码错误')
     if (type === null) return fail('请选择类型')
-    const list = allOwners(ctx.db).filter((o) => o.type_id === type)
+    const types = typesOf(ctx.db, type)
+    const list = allOwners(ctx.db).filter((o) => types.has(o.type_id))
     const page = list.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE)
     return ok(page.map((o) => cardItemOf(ctx.db, o, ctx.member)))
   },

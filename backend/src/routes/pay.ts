@@ -6,6 +6,7 @@ import type { Db } from '../db'
 import { fail, ok, type Reply } from '../http'
 import type { Member } from '../models'
 import type { RouteTable } from '../router'
+import { WEEKS_A_YEAR, findLevel, memberLevel, ownAddress, toFen } from '../membership'
 
 /** Key of the simulated store's receipts; the app's simulated store signs with the same default. */
 export const IAP_RECEIPT_KEY = process.env.IAP_RECEIPT_KEY || 'quorvane-demo-receipt-key'
@@ -162,16 +163,41 @@ export function markPaid(db: Db, order: PayOrder, transactionId = ''): void {
 
 export const routes: RouteTable = {
   // buyVip: a membership level (`wx_type` 2 or 3), or the membership order with goods (`wx_type` 4).
+  // The amount is the stand-in's own: the level's annual price, or 52 weeks of its weekly price.
   'POST /api/pay/membershipUpgrade': (ctx) => {
     const me = ctx.requireMember()
     const id = positiveInt(ctx.body.id)
     if (id === null) return fail('请选择会员等级')
-    const fields: PayOrder['fields'] = {}
+    const level = findLevel(ctx.db, id)
+    if (!level) return fail('会员等级不存在')
+    const fields: PayOrder['fields'] = {
+      level: memberLevel(level),
+      level_name: level.name,
+      collect_num: level.collect_num,
+      send_num: level.send_num,
+      price_fen: toFen(level.pay_price) ?? 0,
+    }
     if (positiveInt(ctx.body.wx_type) === 4) {
-      const address = positiveInt(ctx.body.user_address_id)
-      if (address === null) return fail('请选择收货地址')
-      fields.user_address_id = address
-      fields.remarks = text(ctx.body.remarks, 500)
+      const addressId = positiveInt(ctx.body.user_address_id)
+      if (addressId === null) return fail('请选择收货地址')
+      const address = ownAddress(ctx.db, me.id, addressId)
+      if (!address) return fail('收货地址不存在')
+      const remarks = typeof ctx.body.remarks === 'string' ? ctx.body.remarks.trim() : ''
+      if ([...remarks].length > 200) return fail('留言不能超过200个字')
+      const goods = ctx.db.vip.goods
+      Object.assign(fields, {
+        user_address_id: addressId,
+        remarks,
+        price_fen: WEEKS_A_YEAR * (toFen(level.price) ?? 0),
+        address_name: address.name,
+        address_phone: address.phone,
+        address_city: address.city,
+        address_detail: address.address,
+        goods_name: goods.goods_name,
+        goods_price_fen: toFen(goods.goods_price) ?? 0,
+        goods_num: goods.goods_num,
+        goods_img: goods.goods_img,
+      })
     }
     return placeOrder(ctx.db, me, ctx.body, 'vip', id, fields)
   },
