@@ -83,7 +83,7 @@ describe('news item page', () => {
   it('like and collect survive a reload; the related list keeps its rows', async () => {
     const page = await openItem(`id=${FULL_NOTICE}`, person)
     const it = item(page)
-    await expect.poll(() => it.locator('[data-part="tile"]').count()).toBe(10)
+    await expect.poll(() => it.locator('.card-grid__cell').count()).toBe(10)
     const count = async () => Number((await it.locator('[data-part="like-num"]').innerText()).replace(/\D/g, ''))
     const before = await count()
     await it.locator('.nav [data-act="like"]').click()
@@ -92,7 +92,7 @@ describe('news item page', () => {
     expect(await it.locator('.nav [data-act="like"] img').getAttribute('src')).toMatch(/main\/33\.png$/)
     await it.locator('.nav [data-act="collect"]').click()
     await expect.poll(() => it.locator('.nav [data-act="collect"] img').getAttribute('src')).toMatch(/main\/22\.png$/)
-    expect(await it.locator('[data-part="tile"]').count()).toBe(10)
+    expect(await it.locator('.card-grid__cell').count()).toBe(10)
     expect((await requests('/api/user/setLikeCollection')).map((r) => r.body)).toEqual([
       { type: 1, data_type: 1, data_id: String(FULL_NOTICE) },
       { type: 2, data_type: 1, data_id: String(FULL_NOTICE) },
@@ -196,14 +196,14 @@ describe('news item page', () => {
   it('the related list grows at the bottom; a tile opens its notice', async () => {
     const page = await openItem(`id=${FULL_NOTICE}`)
     const it = item(page)
-    await expect.poll(() => it.locator('[data-part="tile"]').count()).toBe(10)
+    await expect.poll(() => it.locator('.card-grid__cell').count()).toBe(10)
     await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(() => it.locator('[data-part="tile"]').count()).toBe(20)
+    await expect.poll(() => it.locator('.card-grid__cell').count()).toBe(20)
     expect((await requests('/api/group_message/getGroupMsgTypePage')).map((r) => [r.query.type, r.query.p])).toEqual([
       ['1', '1'],
       ['1', '2'],
     ])
-    const second = it.locator('[data-part="tile"]').nth(1)
+    const second = it.locator('.card-grid__cell').nth(1)
     const id = await second.locator('.user-card').getAttribute('data-id')
     await second.locator('.user-card__name').click()
     await expect.poll(() => address(page)).toBe(`/${ITEM}?id=${id}&type=1`)
@@ -246,7 +246,7 @@ describe('opened from a link', () => {
     expect(await item(page).locator('.item-empty').innerText()).toContain('资讯地址有误，无法打开')
     expect(await requests('/api/group_message/getGroupMsgInfo')).toEqual([])
     await h.shot(page, 'news-item-missing')
-    await item(page).locator('[data-act="empty-action"]').click()
+    await item(page).locator('[data-act="home"]').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/main/index')
   })
 })

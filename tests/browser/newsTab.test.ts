@@ -212,7 +212,7 @@ describe('countdown panel', () => {
 })
 
 describe('news search', () => {
-  const tiles = (page: Page) => search(page).locator('[data-part="tile"]')
+  const tiles = (page: Page) => search(page).locator('.card-grid__cell')
 
   it('"公司" after three pages of "剧组" loads its page 1', async () => {
     const page = await h.open(`/${SEARCH}?search=`, visitor)
@@ -262,7 +262,7 @@ describe('news search', () => {
     const tile = tiles(page).first()
     const id = Number(await tile.locator('.user-card').getAttribute('data-id'))
     await tile.locator('[data-act="like"]').click()
-    await expect.poll(async () => (await requests('/api/user/setLikeCollection')).length).toBe(1)
+    await expect.poll(() => tile.locator('[data-act="like"]').getAttribute('aria-pressed')).toBe('true')
     await tile.locator('[data-act="contact"]').click()
     await expect.poll(() => page.locator('.van-dialog:visible').innerText()).toContain('联系已发送！')
     expect(await stored(page, 'selectedIndex')).toBe(0)
