@@ -49,10 +49,11 @@ const LANDING_EXTRA: Record<string, string[]> = {
   'pages/main/index': ['src/components/userCard/userCard.vue', 'src/platform/richText/RichText.vue'],
 }
 
-/** The page a landing page most often leads to: the entry page to the home tab, the home tab to a card. */
+/** The page a landing page most often leads to: the entry page to the home tab, the home tab to a card, the news tab to a news item. */
 const NEXT_PAGE: Record<string, string> = {
   [PAGE_TABLE[0].path]: 'pages/main/index',
   'pages/main/index': 'pages/main/diplay/diplay',
+  'pages/group_message/index': 'subPackages/pages/group_message/display/display',
 }
 
 /**

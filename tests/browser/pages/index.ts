@@ -48,4 +48,7 @@ export const loaders: Record<string, PageLoader> = {
   'pages/channel/linkDetail/linkDetail': probe,
   'pages/main/search/search': probe,
   'subPackages/pages/tutorial/list': probe,
+  // Stand-ins for the pages the news pages open.
+  'subPackages/pages/image_generate/image_generate': probe,
+  'subPackages/pages/headlines/order/order': probe,
 }
