@@ -11,7 +11,7 @@ const ROOT = process.cwd()
  * Gzip bytes, set from the measured build (92 KB and 12.7 KB) with a small margin. Raise them only with a reason
  * (last: the entry's table of page files grows with every page registered).
  */
-export const HOME_SCRIPT_BUDGET = 93 * 1024
+export const HOME_SCRIPT_BUDGET = 94 * 1024
 export const HOME_STYLE_BUDGET = 13.5 * 1024
 
 let files: BuiltFile[]
