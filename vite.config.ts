@@ -51,11 +51,12 @@ const LANDING_EXTRA: Record<string, string[]> = {
 
 /**
  * The pages a landing page most often leads to: the entry page to the home tab, the home tab to a card,
- * the personal centre to its lists and texts.
+ * the news tab to a news item, the personal centre to its lists and texts.
  */
 const NEXT_PAGE: Record<string, string[]> = {
   [PAGE_TABLE[0].path]: ['pages/main/index'],
   'pages/main/index': ['pages/main/diplay/diplay'],
+  'pages/group_message/index': ['subPackages/pages/group_message/display/display'],
   'pages/mine/index': [
     'pages/mine/list/collect',
     'pages/mine/list/invite',

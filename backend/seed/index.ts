@@ -11,6 +11,7 @@ import { vip } from './vip'
 import { discovery } from './discovery'
 import { posters, withViewerCards } from './posters'
 import { positions } from './positions'
+import { news } from './news'
 
 export const seed = {
   members: [...members, ...invitedMembers],
@@ -27,4 +28,5 @@ export const seed = {
   discovery,
   posters,
   positions,
+  news,
 }

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { demoTokens as T } from '../seed/members'
 import { GOODS_ORDER_ID } from '../seed/messages'
-import { PAGE_ROWS, describeLikeTarget } from '../src/routes/centre'
+import { PAGE_ROWS } from '../src/routes/centre'
+import { FULL_NOTICE, notices } from '../seed/news'
 import { chinaDate, weekDates, weekStart } from '../src/week'
 import { call, start, type Running } from './helpers'
 
@@ -140,18 +141,14 @@ describe('likes and collections', () => {
     expect(await likes(T.team, 1, 3)).toEqual([])
   })
 
-  it('lists a liked news item once the news area describes it', async () => {
-    await post('/api/user/setLikeCollection', { type: 1, data_type: 1, data_id: 77 }, T.person)
-    const before = await likes(T.person, 1)
-    expect(before.some((r: { data_type: number }) => r.data_type === 1)).toBe(false)
-    const reader = vi.fn((_db: unknown, id: number) => (id === 77 ? { img: '/images/n.svg', name: '剧组招募', brief: '横店' } : null))
-    describeLikeTarget(1, reader)
-    try {
-      expect((await likes(T.person, 1))[0]).toEqual({ id: 77, img: '/images/n.svg', name: '剧组招募', brief: '横店', data_type: 1 })
-      expect((await record(T.person)).like_num).toBe(before.length + 1)
-    } finally {
-      describeLikeTarget(1, () => null)
-    }
+  it('lists a liked news item while it is public', async () => {
+    await post('/api/user/setLikeCollection', { type: 2, data_type: 1, data_id: FULL_NOTICE }, T.person)
+    const notice = notices.find((n) => n.id === FULL_NOTICE)!
+    expect((await likes(T.person, 2))[0]).toEqual({ id: FULL_NOTICE, img: notice.img, name: notice.title, brief: notice.brief, data_type: 1 })
+    const { collection_num } = await record(T.person)
+    app.server.db.news.notices.find((n: { id: number }) => n.id === FULL_NOTICE)!.status = 2
+    expect((await likes(T.person, 2)).map((r: { data_type: number }) => r.data_type)).not.toContain(1)
+    expect((await record(T.person)).collection_num).toBe(collection_num - 1)
   })
 })
 

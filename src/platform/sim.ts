@@ -4,7 +4,7 @@ import { appHost } from './appHost'
 import { currentPermissions, type SimulatedPermissions } from './permissions'
 import { currentPush, currentPushVendor, type PushMessage, type SimulatedPush, type SimulatedPushVendor } from './push'
 import { clearSim, readSim, writeSim } from './simSettings'
-import { currentAlbum, type SavedPicture, type SimulatedAlbum } from './album'
+import type { SavedPicture, SimulatedAlbum } from './album'
 import type { DeviceProfile } from './device'
 
 export interface SimHandle {
@@ -27,7 +27,7 @@ export interface SimHandle {
   permissionsComplete(results: Record<string, string>): void
   permissionExplanations(): Record<string, string>
   /** The pictures saved to the simulated album ("album": "success", "denied" or "fail" chooses the outcome). */
-  albumLog(): SavedPicture[]
+  albumLog(): Promise<SavedPicture[]>
   [extra: string]: unknown
 }
 
@@ -52,7 +52,8 @@ export function installSim(extra: Record<string, unknown> = {}) {
     pushVendorLog: () => (currentPushVendor() as SimulatedPushVendor).log ?? [],
     permissionsComplete: (r) => (currentPermissions() as SimulatedPermissions).complete?.(r),
     permissionExplanations: () => currentPermissions().getExplanations(),
-    albumLog: () => ((currentAlbum() as Partial<SimulatedAlbum>).saved ?? []).map((p) => ({ ...p })),
+    // The album's code loads with the poster pages, not with the app.
+    albumLog: () => import('./album').then(({ currentAlbum }) => ((currentAlbum() as Partial<SimulatedAlbum>).saved ?? []).map((p) => ({ ...p }))),
     ...extra,
   }
   ;(window as unknown as { quorvaneSim: SimHandle }).quorvaneSim = handle

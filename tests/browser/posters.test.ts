@@ -17,7 +17,7 @@ interface Saved {
   url: string
 }
 
-const albumLog = (page: Page) => page.evaluate(() => (window as any).quorvaneSim.albumLog() as Saved[])
+const albumLog = (page: Page) => page.evaluate(() => (window as any).quorvaneSim.albumLog() as Promise<Saved[]>)
 const poster = (page: Page, route = CARD_POSTER) => page.locator(`.qv-page:visible[data-page="${route}"]`)
 const phase = (page: Page, route = CARD_POSTER) => poster(page, route).locator('.poster-page__sheet').getAttribute('data-phase')
 const toast = (page: Page) => page.locator('.van-toast__text:visible').filter({ hasNotText: /加载中/ })

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import type { Db } from '../db'
 import { HttpError, fail, notFound, ok } from '../http'
 import { findMember, memberClass } from '../members'
+import { publicNotice } from '../news'
 import type { Member } from '../models'
 import type { RouteTable } from '../router'
 import type { CardFacts, CardOwner, CardRecord, LikeMark } from '../../seed/cards'
@@ -240,6 +241,7 @@ export const routes: RouteTable = {
     const id = idOf(ctx.body.data_id)
     if (type === null || dataType === null || id === null) return fail('参数错误')
     if (dataType === 2 && !cardOwner(ctx.db, id)) return fail('该名片不存在或已下架')
+    if (dataType === 1 && !publicNotice(ctx.db, id)) return fail('该资讯不存在或已下架')
     const rows = ctx.db.likes
     const at = rows.findIndex((l) => l.member_id === me.id && l.type === type && l.data_type === dataType && l.data_id === id)
     if (at >= 0) rows.splice(at, 1)

@@ -6,6 +6,7 @@ import { findMember, type CentreCounters } from '../members'
 import { messagesOf, type SiteMessage } from '../messages'
 import type { RouteTable } from '../router'
 import { chinaDate, nowSeconds, weekDates, weekStart } from '../week'
+import { publicNotice } from '../news'
 import { cardOwner } from './cards'
 
 /** Rows per page of the invitations and of the likes and collections. */
@@ -49,20 +50,16 @@ export interface LikeTarget {
   brief: string
 }
 
-export type LikeTargetReader = (db: Db, id: number) => LikeTarget | null
-
-const likeTargets: Record<1 | 2, LikeTargetReader> = {
-  // News items: the news area tells what they show (describeLikeTarget); until then none is listed.
-  1: () => null,
+/** What a liked news item (1) or card (2) shows, while it is public. */
+const likeTargets: Record<1 | 2, (db: Db, id: number) => LikeTarget | null> = {
+  1: (db, id) => {
+    const n = publicNotice(db, id)
+    return n ? { img: n.img, name: n.title, brief: n.brief } : null
+  },
   2: (db, id) => {
     const o = cardOwner(db, id)
     return o ? { img: o.f_image || o.avatar, name: o.nickname, brief: o.bio } : null
   },
-}
-
-/** Lets an area tell the likes list what a liked thing of its kind (1 news item, 2 card) shows. */
-export function describeLikeTarget(dataType: 1 | 2, reader: LikeTargetReader): void {
-  likeTargets[dataType] = reader
 }
 
 /** The member's likes (1) or collections (2) that still exist, newest first. */

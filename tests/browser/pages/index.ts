@@ -55,4 +55,7 @@ export const loaders: Record<string, PageLoader> = {
   'pages/mine/link2/log': probe,
   'subPackages/pages/material/pay/detail': probe,
   'subPackages/pages/group_message/display/display': probe,
+  // Stand-ins for the pages the news pages open.
+  'subPackages/pages/image_generate/image_generate': probe,
+  'subPackages/pages/headlines/order/order': probe,
 }

@@ -8,9 +8,8 @@ import { HOME_TAB_MODULES, outputFiles, screenFiles, sizeOf, type BuiltFile, typ
 const ROOT = process.cwd()
 
 /**
- * Gzip bytes, set from the measured build (88.1 KB and 12.7 KB) with a small margin. Raise them only with a reason.
- * Script 94 KB: every registered page adds its loader and the list of chunks it preloads to the entry
- * (the personal centre's thirteen pages about 0.9 KB), and utilities the new pages share join the home tab's chunks.
+ * Gzip bytes, set from the measured build (92 KB and 12.7 KB) with a small margin. Raise them only with a reason
+ * (last: the entry's table of page files grows with every page registered).
  */
 export const HOME_SCRIPT_BUDGET = 94 * 1024
 export const HOME_STYLE_BUDGET = 13.5 * 1024
