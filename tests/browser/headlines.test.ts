@@ -514,31 +514,25 @@ describe('booking history', () => {
   })
 
   it("a company member's 去上传 picks a published news item first; it arrives as msg_id with the picture", async () => {
-    const items = [
-      { id: 31, img: '/images/feed/banner/article.svg', title: '《长夜将明》剧组招募男一号' },
-      { id: 32, img: '', title: '短剧宣发合作：寻找长期渠道伙伴' },
-    ]
-    await h.control('/__test/reply', { path: '/api/group_message/getGroupMsg', body: { code: 1, msg: '', data: items } })
-    // The news store answers from issue 16 on; until then the stand-in's reply to the picture is canned too.
-    await h.control('/__test/reply', { path: '/api/position/setOrder', body: { code: 1, msg: '上传成功', data: null } })
     const page = await h.open(`/${HISTORY}`, member(demoTokens.company))
     const row = on(page, HISTORY).locator('.hrow[data-id="7"]')
     await row.locator('[data-act="upload"]').click()
     await arrive(page, PICKER)
     const picker = on(page, PICKER)
-    await expect.poll(() => picker.locator('.picker-item__title').allInnerTexts()).toEqual(items.map((i) => i.title))
+    // The company's own published notices, from the news store.
+    await expect.poll(() => picker.locator('.picker-item__title').allInnerTexts()).toContain('短剧投流代理合作招募')
     expect(await picker.locator('.picker-none').innerText()).toBe('暂无内容')
     expect((await requests('/api/group_message/getGroupMsg'))[0].query).toMatchObject({ type: '1' })
     await h.shot(page, 'headlines-news-picker')
-    await picker.locator('.picker-item[data-id="32"] [data-act="pick"]').click()
+    await picker.locator('.picker-item[data-id="37"] [data-act="pick"]').click()
     await arrive(page, UPLOAD)
-    expect(await address(page)).toBe(`/${UPLOAD}?id=7&type=1&data_id=32`)
+    expect(await address(page)).toBe(`/${UPLOAD}?id=7&type=1&data_id=37`)
     expect(await on(page, UPLOAD).locator('[data-part="hint"]').innerText()).toBe('请上传 3:1 尺寸的图片')
     const box = await cropPicture(page, LANDSCAPE)
     expect(box.width / box.height).toBeCloseTo(3, 1)
     await on(page, UPLOAD).locator('[data-act="bar-right"]').click()
     await arrive(page, HISTORY)
-    expect((await requests('/api/position/setOrder'))[0].body).toMatchObject({ id: '7', msg_id: '32', img: expect.stringMatching(/^\/uploads\//) })
+    expect((await requests('/api/position/setOrder'))[0].body).toMatchObject({ id: '7', msg_id: '37', img: expect.stringMatching(/^\/uploads\//) })
     // The picker went too: the history is on top of the tab again.
     expect(await page.locator('.qv-page').count()).toBe(1)
   })
