@@ -5,8 +5,8 @@ import { home } from './home'
 import { userTypes } from './userTypes'
 import { feed } from './feed'
 import { cards, likes } from './cards'
-import { messages } from './messages'
-import { centre } from './centre'
+import { goodsOrders, messages } from './messages'
+import { centre, centreLikes, invitedMembers } from './centre'
 import { vip } from './vip'
 import { discovery } from './discovery'
 import { posters, withViewerCards } from './posters'
@@ -14,17 +14,17 @@ import { positions } from './positions'
 import { news } from './news'
 
 export const seed = {
-  members,
+  members: [...members, ...invitedMembers],
   sessions,
   smsLog: [] as SmsEntry[],
   home,
   userTypes,
   feed,
   cards: { ...cards, records: withViewerCards(cards.records) },
-  likes,
+  likes: [...likes, ...centreLikes],
   messages,
   centre,
-  vip,
+  vip: { ...vip, orders: [...vip.orders, ...goodsOrders] },
   discovery,
   posters,
   positions,
