@@ -7,9 +7,11 @@ import { feed } from './feed'
 import { cards, likes } from './cards'
 import { messages } from './messages'
 import { centre } from './centre'
+import { entryCount, sections } from './sections'
 
 export const seed = {
-  members,
+  // `add_num` counts each member's card-section entries.
+  members: members.map((m) => ({ ...m, add_num: entryCount(sections, m.id) })),
   sessions,
   smsLog: [] as SmsEntry[],
   home,
@@ -19,4 +21,5 @@ export const seed = {
   likes,
   messages,
   centre,
+  sections,
 }
