@@ -281,7 +281,7 @@ export const routes: RouteTable = {
     const type = template(ctx.body.type, [1, 2, 3, 4, 5, 6, 7, 8, 9])
     const img = imageList(ctx, ctx.body.img, type)
     const key = text(ctx.body.title_type)
-    const name = Object.hasOwn(ctx.db.sections.imageKinds, key) ? ctx.db.sections.imageKinds[key] : undefined
+    const name = Object.prototype.hasOwnProperty.call(ctx.db.sections.imageKinds, key) ? ctx.db.sections.imageKinds[key] : undefined
     check(name !== undefined, '请选择图片类型')
     const title = field(ctx.body.title, '标题', TITLE_MAX)
     return save(ctx, 'img', { type, title, title_type: key, title_type_name: name, img })
