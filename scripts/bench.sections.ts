@@ -1,6 +1,7 @@
-// Bench scenarios of the card-section editors, for scripts/bench.ts to run with its phone contexts:
-// an option tap in the header's sheet until the chosen editor's list is drawn, and the image editor's
-// list of 30 entries scrolled by a finger.
+// Bench scenarios of the card-section editors and the profile editor, for scripts/bench.ts to run with
+// its phone contexts: an option tap in the header's sheet until the chosen editor's list is drawn, the
+// image editor's list of 30 entries scrolled by a finger, and the card page's dialog tap until the
+// profile editor is drawn.
 import type { CDPSession, Page } from 'playwright-core'
 import type { Db } from '../backend/src/db'
 
@@ -23,7 +24,17 @@ const EDITOR = (n: number) => `subPackages/pages/mine/menu2/link${n}/link${n}`
 export const EDITORS = [3, 4, 5, 6, 7, 8].map(EDITOR)
 const LIST_CALLS = ['displayMember', 'displayAuthentication', 'displayWorks', 'displayImg', 'displayHorizontalVertical', 'displayVideo']
 /** The VIP team: every section is open to it. */
-export const SECTIONS_TOKEN = 'demo-token-team'
+export const SECTIONS_STORAGE = {
+  token: 'demo-token-team',
+  visiter: false,
+  userInfo: { id: 1002, user_id: 1002, mobile: '13800000002', is_real: 1, type_id: 12, ptype_id: 6, type_status: 1, vip_id: 6 },
+}
+/** A member whose profile the back end holds unfinished while the stored record says done: the card's contact asks for it. */
+export const PROFILE_STORAGE = {
+  token: 'demo-token-incomplete',
+  visiter: false,
+  userInfo: { id: 1008, user_id: 1008, mobile: '13800000008', is_real: 1, type_id: 2, ptype_id: 1, type_status: 1 },
+}
 const TEAM = 1002
 export const IMAGE_LIST_LENGTH = 30
 
@@ -52,13 +63,13 @@ const drawnAt = (page: Page, path: string) =>
  * list is drawn; and the target: one round trip with the list's bytes, plus 100 ms.
  */
 export async function optionTap(
-  open: () => Promise<PhoneSession>,
+  open: (storage: Record<string, unknown>) => Promise<PhoneSession>,
   appUrl: string,
   section: number,
   latencyMs: number,
   downBytesPerMs: number,
 ): Promise<{ ms: number; target: number }> {
-  const s = await open()
+  const s = await open(SECTIONS_STORAGE)
   try {
     const from = section === 5 ? EDITORS[0] : EDITORS[5]
     await s.page.goto(`${appUrl}#/${from}`, { waitUntil: 'commit' })
@@ -82,8 +93,8 @@ export async function optionTap(
 }
 
 /** The image editor's list scrolled to its end by finger drags: the share of frames on time and the longest. */
-export async function imageListScroll(open: () => Promise<PhoneSession>, appUrl: string) {
-  const s = await open()
+export async function imageListScroll(open: (storage: Record<string, unknown>) => Promise<PhoneSession>, appUrl: string) {
+  const s = await open(SECTIONS_STORAGE)
   const { page, cdp } = s
   try {
     const path = EDITORS[3]
@@ -119,6 +130,39 @@ export async function imageListScroll(open: () => Promise<PhoneSession>, appUrl:
       imageListFramesOnTimePct: frames.length ? (100 * onTime) / frames.length : null,
       imageListFrameMax: frames.length ? Math.max(...frames) : null,
     }
+  } finally {
+    await s.close()
+  }
+}
+
+const PROFILE_EDITOR = 'subPackages/pages/mine/userEdit/userEdit'
+
+/** The card page's dialog "请先实名认证！" confirmed until the profile editor is drawn with the profile; and its target. */
+export async function profileFromCard(
+  open: (storage: Record<string, unknown>) => Promise<PhoneSession>,
+  appUrl: string,
+  latencyMs: number,
+  downBytesPerMs: number,
+): Promise<{ ms: number; target: number }> {
+  const s = await open(PROFILE_STORAGE)
+  try {
+    const { page } = s
+    await page.goto(`${appUrl}#/pages/main/diplay/diplay?id=1002`, { waitUntil: 'commit' })
+    await page.waitForFunction(() => performance.getEntriesByName('card-sections', 'mark').length > 0, null, { timeout: 30000, polling: 50 })
+    // The contact row asks the member's own record first; then the dialog shows.
+    await page.waitForResponse((r) => r.url().includes('/api/user/index'))
+    await page.locator('[data-act="contact-row"]').tap()
+    const confirm = page.locator('.card-dialog[data-dialog="1"] .van-dialog__confirm')
+    await confirm.waitFor()
+    await page.waitForTimeout(600)
+    await page.evaluate(() => (window as unknown as { __qvBench: Probe }).__qvBench.arm())
+    await confirm.tap()
+    const drawn = await drawnAt(page, PROFILE_EDITOR)
+    const tapAt = (await bench(page)).tapAt ?? drawn
+    const bytes = await page.evaluate(
+      () => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => new URL(r.name).pathname === '/api/user/userInfo').at(-1)?.transferSize ?? 0,
+    )
+    return { ms: drawn - tapAt, target: latencyMs + bytes / downBytesPerMs + 100 }
   } finally {
     await s.close()
   }

@@ -8,6 +8,7 @@ import { cards, likes } from './cards'
 import { messages } from './messages'
 import { centre } from './centre'
 import { entryCount, sections } from './sections'
+import { profile } from './profile'
 
 export const seed = {
   // `add_num` counts each member's card-section entries.
@@ -22,4 +23,5 @@ export const seed = {
   messages,
   centre,
   sections,
+  profile,
 }

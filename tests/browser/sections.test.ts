@@ -189,7 +189,7 @@ describe('the header', () => {
       },
     })
     const page = await open(3)
-    await expect.poll(() => editor(page).locator('.dh-bar__text').innerText()).toBe('成员介绍')
+    await expect.poll(() => editor(page).locator('.dh-title__text').innerText()).toBe('成员介绍')
     await editor(page).locator('[data-act="header-title"]').click()
     const sheet = page.locator('.dh-sheet')
     await expect.poll(() => sheet.locator('.dh-option__title').allInnerTexts()).toEqual(['成员介绍', '外链', '资质证书'])
@@ -373,6 +373,16 @@ describe('landscape and portrait editor', () => {
 })
 
 describe('video-link editor', () => {
+  it('a failed first load offers "重新加载", which loads the list', async () => {
+    await h.control('/__test/reply', { path: '/api/display_card/displayVideo', status: 500, body: { code: 0, msg: '服务器错误', data: null } })
+    const { token, user } = members.team
+    const page = await h.open(`/${EDITOR(8)}`, { storage: { token, visiter: false, userInfo: user } })
+    await editor(page).locator('[data-part="failed"]').waitFor()
+    expect(await editor(page).locator('[data-part="list-empty"]').count()).toBe(0)
+    await editor(page).locator('[data-act="retry"]').click()
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0)
+  })
+
   it('"ftp://a" gets the warning and the toast; an https link is saved with its cover', async () => {
     const page = await open(8)
     await shot(page, 'sections-video-0')

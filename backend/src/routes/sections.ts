@@ -4,6 +4,7 @@ import { existsSync, statSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Db } from '../db'
+import { bounded, check, text, whole } from '../fields'
 import { HttpError, created, fail, notFound, ok } from '../http'
 import type { Member } from '../models'
 import type { Ctx, RouteTable } from '../router'
@@ -38,31 +39,13 @@ export const QUOTA: Record<number, Partial<Record<number, number>>> = {
 const IMAGE_SLOTS: Record<number, number> = { 1: 1, 2: 9, 3: 2, 4: 2, 5: 3, 6: 3, 7: 3, 8: 4, 9: 4 }
 const MEMBER_PEOPLE: Record<number, number> = { 1: 3, 2: 2, 3: 1 }
 
-function check(condition: unknown, msg: string): asserts condition {
-  if (!condition) throw new HttpError(200, msg)
-}
-
-/** A text field: control characters dropped, trimmed; numbers become text; anything else is ''. */
-function text(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  if (typeof value !== 'string') return ''
-  return value.replace(/[\u0000-\u001f\u007f]/g, '').trim()
-}
-
-const chars = (s: string) => [...s].length
-
+/** A text field that must be filled, of at most `max` characters. */
 function field(value: unknown, label: string, max: number): string {
-  const t = text(value)
+  const t = bounded(value, max, label)
   check(t !== '', `请填写${label}`)
-  check(chars(t) <= max, `${label}不能超过${max}个字`)
   return t
 }
 
-/** A positive whole number from a number or digits, else null. */
-function whole(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,12}$/.test(value.trim()) ? Number(value) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : null
-}
 
 function template(value: unknown, allowed: readonly number[]): number {
   const n = whole(value)
@@ -87,9 +70,9 @@ function list(value: unknown, msg: string): unknown[] {
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** A picture of the object store: a file uploaded to it, or one of the app's own pictures. */
-function picture(ctx: Ctx, value: unknown): string {
+export function storedPicture(ctx: Ctx, value: unknown, missing = '请上传图片'): string {
   const path = text(value)
-  check(path !== '', '请上传图片')
+  check(path !== '', missing)
   let found = false
   if (UPLOADED.test(path)) found = existsSync(join(ctx.uploadDir, path.slice('/uploads/'.length)))
   else if (APP_PICTURE.test(path) && !path.includes('..')) {
@@ -197,7 +180,7 @@ function people(ctx: Ctx, value: unknown, count: number): CardPerson[] {
   check(rows.length === count, '请填写完整的成员信息')
   return rows.map((row) => {
     check(isObject(row), '成员信息格式错误')
-    return { name: field(row.name, '姓名', NAME_MAX), major: field(row.major, '岗位', NAME_MAX), img: picture(ctx, row.img) }
+    return { name: field(row.name, '姓名', NAME_MAX), major: field(row.major, '岗位', NAME_MAX), img: storedPicture(ctx, row.img) }
   })
 }
 
@@ -207,7 +190,7 @@ function careerRows(ctx: Ctx, value: unknown, type: number): CareerRow[] {
   let id = nextRowId(ctx.db)
   return rows.map((row) => {
     check(isObject(row), '从业经历格式错误')
-    const img = type === 1 ? picture(ctx, row.img) : ''
+    const img = type === 1 ? storedPicture(ctx, row.img) : ''
     return {
       id: id++,
       img,
@@ -222,7 +205,7 @@ function careerRows(ctx: Ctx, value: unknown, type: number): CareerRow[] {
 function imageList(ctx: Ctx, value: unknown, type: number): string[] {
   const paths = list(value, '图片格式错误')
   check(paths.length <= IMAGE_SLOTS[type], '图片数量超出模板')
-  const out = paths.map((p) => (p === '' || p === null ? '' : picture(ctx, p)))
+  const out = paths.map((p) => (p === '' || p === null ? '' : storedPicture(ctx, p)))
   // Empty slots before a filled one stay in place; trailing ones are dropped.
   while (out.length && out[out.length - 1] === '') out.pop()
   check(out.length > 0, '请上传图片')
@@ -255,7 +238,7 @@ export const routes: RouteTable = {
   'POST /api/display_card/displayAuthentication': (ctx) => ok(listed(ctx.db, 'authentication', ctx.requireMember())),
   'POST /api/display_card/postDisplayAuthentication': (ctx) => {
     poster(ctx)
-    const img = picture(ctx, ctx.body.img)
+    const img = storedPicture(ctx, ctx.body.img)
     const type = template(ctx.body.type, [1, 2])
     const kindId = whole(ctx.body.title_type)
     const kind = Object.values(ctx.db.sections.certificateKinds).find((k) => k.id === kindId)
@@ -292,7 +275,7 @@ export const routes: RouteTable = {
   'POST /api/display_card/displayHorizontalVertical': (ctx) => ok(listed(ctx.db, 'vertical', ctx.requireMember())),
   'POST /api/display_card/postDisplayHorizontalVertical': (ctx) => {
     poster(ctx)
-    const img = picture(ctx, ctx.body.img)
+    const img = storedPicture(ctx, ctx.body.img)
     return save(ctx, 'vertical', { type: template(ctx.body.type, [1, 2]), img })
   },
   'POST /api/display_card/delDisplayHorizontalVertical': (ctx) => remove(ctx, 'vertical'),
@@ -301,7 +284,7 @@ export const routes: RouteTable = {
   'POST /api/display_card/displayVideo': (ctx) => ok(listed(ctx.db, 'horizontal', ctx.requireMember())),
   'POST /api/display_card/postDisplayVideo': (ctx) => {
     poster(ctx)
-    const img = picture(ctx, ctx.body.img)
+    const img = storedPicture(ctx, ctx.body.img)
     const url = webLink(ctx.body.url)
     return save(ctx, 'horizontal', { type: template(ctx.body.type, [1]), img, url })
   },
