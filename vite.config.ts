@@ -49,10 +49,23 @@ const LANDING_EXTRA: Record<string, string[]> = {
   'pages/main/index': ['src/components/userCard/userCard.vue', 'src/platform/richText/RichText.vue'],
 }
 
-/** The page a landing page most often leads to: the entry page to the home tab, the home tab to a card. */
-const NEXT_PAGE: Record<string, string> = {
-  [PAGE_TABLE[0].path]: 'pages/main/index',
-  'pages/main/index': 'pages/main/diplay/diplay',
+/**
+ * The pages a landing page most often leads to: the entry page to the home tab, the home tab to a card,
+ * the news tab to a news item, the personal centre to its lists and texts.
+ */
+const NEXT_PAGE: Record<string, string[]> = {
+  [PAGE_TABLE[0].path]: ['pages/main/index'],
+  'pages/main/index': ['pages/main/diplay/diplay'],
+  'pages/group_message/index': ['subPackages/pages/group_message/display/display'],
+  'pages/mine/index': [
+    'pages/mine/list/collect',
+    'pages/mine/list/invite',
+    'subPackages/pages/mine/link3/link3',
+    'pages/mine/menu3/menu3',
+    'pages/mine/link5/link5',
+    'pages/mine/link4/link4',
+    'pages/mine/links/contactsus/contactsus',
+  ],
 }
 
 /**
@@ -106,13 +119,21 @@ const preloadAddressedPage = (): Plugin => ({
         const own = need(page)
         if (!own) continue
         preload[page] = own.map(index)
-        const next = NEXT_PAGE[page] ? need(NEXT_PAGE[page], new Set([...loaded, ...own])) : null
-        if (next?.length) prefetch[page] = next.map(index)
+        const seen = new Set([...loaded, ...own])
+        const next: string[] = []
+        for (const target of NEXT_PAGE[page] ?? []) {
+          for (const f of need(target, seen) ?? []) {
+            next.push(f)
+            seen.add(f)
+          }
+        }
+        if (next.length) prefetch[page] = next.map(index)
       }
       const script =
         `(function(){var f=${JSON.stringify(files)},m=${JSON.stringify(preload)},n=${JSON.stringify(prefetch)};` +
         `var p=location.hash.replace(/^#\\/*/,'').split('?')[0]||${JSON.stringify(PAGE_TABLE[0].path)};` +
-        `function a(r,u,k){var e=document.createElement('link');e.rel=r;if(r==='preload')e.as='style';if(k)e.setAttribute('data-next','');e.href=u;document.head.appendChild(e)}` +
+        // crossorigin as Vite's own links have it, so a preloaded file is the one they take (not fetched twice).
+        `function a(r,u,k){var e=document.createElement('link');e.rel=r;if(r==='preload')e.as='style';e.crossOrigin='';if(k)e.setAttribute('data-next','');e.href=u;document.head.appendChild(e)}` +
         // The next page's style is applied at once (it is scoped to its own elements), so opening it recalculates nothing.
         `function l(x,k){(x[p]||[]).forEach(function(i){a(/\\.css$/.test(f[i])?(k?'stylesheet':'preload'):'modulepreload',f[i],k)})}` +
         `var d=0;function ahead(){if(!d){d=1;l(n,1)}}l(m);` +
@@ -137,6 +158,8 @@ export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build' && mode === 'production') checkSettings(env)
   const testPages = mode === 'test' || process.env.VITEST === 'true'
+  // The test purchase page pays for nothing: only test builds and builds with VITE_IAP_TEST_PAGE on carry it.
+  const iapTestPage = testPages || /^(1|true|on)$/i.test(env.VITE_IAP_TEST_PAGE ?? '')
   return {
     base: './',
     plugins: [
@@ -151,10 +174,12 @@ export default defineConfig(({ mode, command }) => {
     ],
     css: { postcss: { plugins: [rpx()] } },
     // Nothing uses the options API; leave it and the devtools hooks out of the build.
-    define:
-      command === 'build'
+    define: {
+      ...(command === 'build'
         ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' }
-        : {},
+        : {}),
+      'import.meta.env.VITE_IAP_TEST_PAGE': JSON.stringify(iapTestPage ? '1' : ''),
+    },
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -167,3 +167,32 @@ export async function profileFromCard(
     await s.close()
   }
 }
+
+const RECORDS = 'pages/mine/link2/log'
+
+/** The personal centre's row "自选认证" until the certification records are drawn; and the target. */
+export async function recordsFromCentre(
+  open: (storage: Record<string, unknown>) => Promise<PhoneSession>,
+  appUrl: string,
+  latencyMs: number,
+  downBytesPerMs: number,
+): Promise<{ ms: number; target: number }> {
+  const s = await open({ ...SECTIONS_STORAGE, userInfo: { ...SECTIONS_STORAGE.userInfo, token: SECTIONS_STORAGE.token } })
+  try {
+    const { page } = s
+    await page.goto(`${appUrl}#/pages/mine/index`, { waitUntil: 'commit' })
+    const row = page.locator('.qv-page[data-page="pages/mine/index"] .mine-links__row[data-link="1"]')
+    await row.waitFor({ timeout: 30000 })
+    await page.waitForTimeout(1500)
+    await page.evaluate(() => (window as unknown as { __qvBench: Probe }).__qvBench.arm())
+    await row.tap()
+    const drawn = await drawnAt(page, RECORDS)
+    const tapAt = (await bench(page)).tapAt ?? drawn
+    const bytes = await page.evaluate(
+      () => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => new URL(r.name).pathname === '/api/user/userAuthentication').at(-1)?.transferSize ?? 0,
+    )
+    return { ms: drawn - tapAt, target: latencyMs + bytes / downBytesPerMs + 100 }
+  } finally {
+    await s.close()
+  }
+}

@@ -1,8 +1,9 @@
 // Static server for the built app, with compression, cache headers and a proxy of the back-end paths.
-// CLI: node scripts/serve.mjs --dir dist --port 5173 --backend http://127.0.0.1:3100
-import { createReadStream } from 'node:fs'
+// CLI: node scripts/serve.mjs --dir dist --port 5173 --backend https://api.example.com [--backend-ca ca.pem]
+import { createReadStream, readFileSync } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
 import http from 'node:http'
+import https from 'node:https'
 import { extname, resolve, sep } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { promisify } from 'node:util'
@@ -74,28 +75,48 @@ function stripHopByHop(headers) {
   return out
 }
 
+/**
+ * Where the back-end paths go: an https back end is spoken to over TLS (port 443 by default), an
+ * http one in the clear (port 80). A path in the back-end address is put before every request path.
+ */
+export function proxyTarget(backend) {
+  const url = new URL(backend)
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`the back end must be an http or https address: ${backend}`)
+  const secure = url.protocol === 'https:'
+  return {
+    secure,
+    hostname: url.hostname.replace(/^\[|\]$/g, ''),
+    port: Number(url.port) || (secure ? 443 : 80),
+    host: url.host,
+    basePath: url.pathname.replace(/\/+$/, ''),
+  }
+}
+
 function sendError(res, code, msg) {
   if (res.headersSent) return res.destroy()
   res.writeHead(code, { 'Content-Type': 'application/json; charset=utf-8' })
   res.end(JSON.stringify({ code: 0, msg, data: null }))
 }
 
-export async function startStatic({ dir = 'dist', port = 5173, host = '127.0.0.1', backend = 'http://127.0.0.1:3100' } = {}) {
+export async function startStatic({ dir = 'dist', port = 5173, host = '127.0.0.1', backend = 'http://127.0.0.1:3100', backendCa } = {}) {
   const root = resolve(dir)
-  const target = new URL(backend)
-  const agent = new http.Agent({ keepAlive: true })
+  const target = proxyTarget(backend)
+  const client = target.secure ? https : http
+  // The back end's certificate is checked, against the system's authorities or the ones given.
+  const agent = target.secure ? new https.Agent({ keepAlive: true, ...(backendCa ? { ca: backendCa } : {}) }) : new http.Agent({ keepAlive: true })
   const compressed = new Map()
 
   function proxy(req, res) {
-    const upstream = http.request(
+    const upstream = client.request(
       {
         hostname: target.hostname,
-        port: target.port || 80,
+        port: target.port,
         method: req.method,
-        path: req.url,
+        path: target.basePath + (req.url ?? '/'),
         agent,
         headers: {
           ...stripHopByHop(req.headers),
+          host: target.host,
           'x-forwarded-host': req.headers.host ?? '',
           'x-forwarded-proto': 'http',
           'x-forwarded-for': req.socket.remoteAddress ?? '',
@@ -107,8 +128,11 @@ export async function startStatic({ dir = 'dist', port = 5173, host = '127.0.0.1
       },
     )
     upstream.on('error', (err) => {
-      // A back end that is down gets a reply; a dropped connection is passed on as one.
-      if (err.code === 'ECONNREFUSED' && !res.headersSent) sendError(res, 502, '后端服务不可用')
+      // A back end that is down, or whose certificate does not hold, gets a reply; a dropped
+      // connection is passed on as one.
+      const untrusted = /CERT|SELF_SIGNED|ERR_TLS/.test(String(err.code))
+      if (untrusted) console.error(`[serve] the back end's certificate is not trusted (${err.code}); see --backend-ca`)
+      if ((err.code === 'ECONNREFUSED' || untrusted) && !res.headersSent) sendError(res, 502, '后端服务不可用')
       else req.socket.destroy()
     })
     res.on('close', () => {
@@ -202,6 +226,7 @@ export function parseArgs(argv) {
     else if (name === '--port') options.port = Number(value())
     else if (name === '--host') options.host = value()
     else if (name === '--backend') options.backend = value()
+    else if (name === '--backend-ca') options.backendCa = readFileSync(value(), 'utf8')
   }
   return options
 }

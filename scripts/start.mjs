@@ -5,6 +5,7 @@
 // PORT (5173) is the app's port, BACKEND_PORT (3100) the back end's.
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import net from 'node:net'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { startStatic } from './serve.mjs'
@@ -16,6 +17,10 @@ const args = new Set(process.argv.slice(2))
 const port = Number(process.env.PORT ?? 5173)
 const backendPort = Number(process.env.BACKEND_PORT ?? 3100)
 const backendUrl = `http://${HOST}:${backendPort}`
+
+const SMS_NOTE = 'The stand-in writes each SMS code it "sends" here, as a line "[sms] <event> code <code> to <number>".'
+// The demo carries the test purchase page unless told otherwise.
+const appBuildEnv = { ...process.env, VITE_IAP_TEST_PAGE: process.env.VITE_IAP_TEST_PAGE ?? '1' }
 
 const children = []
 let closeStatic = async () => {}
@@ -39,23 +44,47 @@ async function stop(code = 0) {
   process.exit(code)
 }
 
+/** A port someone else holds: one line naming the setting, no stack trace. */
+const portInUse = (p, setting) => new Error(`port ${p} on ${HOST} is in use: stop what holds it, or set ${setting} to another port`)
+
+/** Resolves when nothing listens on the port yet. */
+function portFree(p, setting) {
+  return new Promise((free, taken) => {
+    const probe = net.createServer()
+    probe.once('error', (err) => taken(err.code === 'EADDRINUSE' ? portInUse(p, setting) : err))
+    probe.listen(p, HOST, () => probe.close(() => free()))
+  })
+}
+
 function startBackend() {
   const env = { ...process.env, PORT: String(backendPort), HOST }
   if (args.has('--test-control')) env.STANDIN_TEST = '1'
   else delete env.STANDIN_TEST
-  const child = run(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], { env, stdio: ['ignore', 'pipe', 'inherit'] })
+  const child = run(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], { env, stdio: ['ignore', 'pipe', 'pipe'] })
   return new Promise((ready, failed) => {
     let started = false
+    // Its errors are held until it has started, so a start that fails can be told in one line.
+    let early = ''
+    child.stderr.on('data', (chunk) => {
+      if (started) process.stderr.write(chunk)
+      else early += chunk
+    })
     child.stdout.on('data', (chunk) => {
       process.stdout.write(chunk)
       if (!started && String(chunk).includes('stand-in back end on')) {
         started = true
+        if (early) process.stderr.write(early)
         ready()
       }
     })
     child.once('exit', (code) => {
-      if (!started) failed(new Error(`the back end stopped before it started (exit code ${code})`))
-      else {
+      if (!started) {
+        if (early.includes('EADDRINUSE')) failed(portInUse(backendPort, 'BACKEND_PORT'))
+        else {
+          process.stderr.write(early)
+          failed(new Error(`the back end stopped before it started (exit code ${code})`))
+        }
+      } else {
         console.error(`the back end stopped (exit code ${code})`)
         void stop(1)
       }
@@ -67,27 +96,34 @@ process.on('SIGINT', () => void stop(0))
 process.on('SIGTERM', () => void stop(0))
 
 try {
+  // Both ports are checked before anything is built.
+  await portFree(port, 'PORT')
+  await portFree(backendPort, 'BACKEND_PORT')
   if (args.has('--dev')) {
     await startBackend()
     const vite = run(process.execPath, [VITE, '--host', HOST, '--port', String(port), '--strictPort'], {
-      env: { ...process.env, STANDIN_URL: backendUrl },
+      env: { ...appBuildEnv, STANDIN_URL: backendUrl },
     })
     console.log(`Open http://${HOST}:${port}/ in a phone-sized browser window`)
+    console.log(SMS_NOTE)
     void exited(vite).then((code) => stop(code))
   } else {
     const dist = resolve(ROOT, 'dist')
     if (args.has('--no-build') && existsSync(resolve(dist, 'index.html'))) {
       console.log('using the existing build in dist/')
     } else {
-      const code = await exited(run(process.execPath, [VITE, 'build']))
+      const code = await exited(run(process.execPath, [VITE, 'build'], { env: appBuildEnv }))
       if (code !== 0) throw new Error(`vite build failed (exit code ${code})`)
     }
     await startBackend()
-    const server = await startStatic({ dir: dist, port, host: HOST, backend: backendUrl })
+    const server = await startStatic({ dir: dist, port, host: HOST, backend: backendUrl }).catch((err) => {
+      throw err?.code === 'EADDRINUSE' ? portInUse(port, 'PORT') : err
+    })
     closeStatic = server.close
     console.log(`Open http://${HOST}:${server.port}/ in a phone-sized browser window`)
+    console.log(SMS_NOTE)
   }
 } catch (err) {
-  console.error(err instanceof Error ? err.message : err)
+  console.error(err instanceof Error ? err.message : String(err))
   await stop(1)
 }

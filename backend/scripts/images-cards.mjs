@@ -1,12 +1,12 @@
 // Draws the IP card pictures: the app's own icons of the card page, tile and section blocks (PNG, rendered
 // with Chromium) and the demo content of the seeded cards (SVG: photos, certificates, stills, scenes,
-// promotional pictures, video covers, posters of the extra card owners, QR codes).
+// promotional pictures, video covers, posters of the extra card owners). The QR codes are drawn by
+// images-posters.ts.
 // Run: node backend/scripts/images-cards.mjs
 import { launchBrowser } from '../../scripts/browser.mjs'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import QRCode from 'qrcode'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../static/images')
 const FONT = "'PingFang SC','Hiragino Sans GB','Microsoft YaHei','Noto Sans CJK SC','Source Han Sans SC',sans-serif"
@@ -229,19 +229,6 @@ function poster(name, label, i) {
   )
 }
 
-async function qr(text, label) {
-  const code = await QRCode.toString(text, { type: 'svg', margin: 0, errorCorrectionLevel: 'M', color: { dark: '#1f1f1f', light: '#ffffff' } })
-  const inner = code.replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '')
-  const vb = /viewBox="0 0 (\d+) (\d+)"/.exec(code)
-  const n = vb ? Number(vb[1]) : 33
-  return svg(
-    400,
-    400,
-    `<rect width="400" height="400" rx="24" fill="#fff"/><svg x="40" y="40" width="320" height="320" viewBox="0 0 ${n} ${n}" shape-rendering="crispEdges">${inner}</svg>` +
-      `<rect x="168" y="168" width="64" height="64" rx="14" fill="#fff"/><rect x="176" y="176" width="48" height="48" rx="10" fill="${GREEN}"/>` +
-      `<text x="200" y="210" text-anchor="middle" font-family="${FONT}" font-size="26" font-weight="700" fill="#fff">${esc(label)}</text>`,
-  )
-}
 
 for (let i = 1; i <= 12; i++) write(`cards/photo/${i}.svg`, photo(i))
 for (let i = 1; i <= 10; i++) write(`cards/still/${i}.svg`, still(i))
@@ -295,9 +282,6 @@ const OWNERS = [
 ]
 OWNERS.forEach(([id, name, label], k) => write(`cards/poster/${id}.svg`, poster(name, label, k + 1)))
 
-const cardIds = [1001, 1002, 1003, 1004, 1009, ...OWNERS.map(([id]) => id)]
-for (const id of cardIds) write(`cards/qr/${id}.svg`, await qr(`https://www.quorvane.example/card/${id}`, '名'))
-write('cards/qr/platform.svg', await qr('https://www.quorvane.example/app', 'Q'))
 
 // ---------- the app's icons (PNG) ----------
 

@@ -1,5 +1,5 @@
-// Draws the app's own pictures of the card-section editors and the certification pages (PNG, rendered
-// with Chromium): the delete mark, the template placeholder and the list arrow.
+// Draws the app's own pictures of the card-section editors (PNG, rendered
+// with Chromium): the delete mark and the template placeholder.
 // Run: node backend/scripts/images-sections.mjs
 import { launchBrowser } from '../../scripts/browser.mjs'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -14,8 +14,6 @@ const icons = {
   'delete.png': `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 32 32"><circle cx="16" cy="16" r="14" fill="#ff4d4f"/><path d="M11 11l10 10M21 11 11 21" stroke="#fff" stroke-width="2.8" stroke-linecap="round"/></svg>`,
   // The placeholder picture of the template samples: a picture mark over a soft green field.
   'upload1.png': `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 160 120"><rect width="160" height="120" fill="#e8f5e3"/><rect x="52" y="34" width="56" height="44" rx="6" fill="none" stroke="${GREEN}" stroke-width="3"/><circle cx="67" cy="48" r="5" fill="${GREEN}"/><path d="M57 72l14-13 10 9 8-6 14 10" fill="none" stroke="${GREEN}" stroke-width="3" stroke-linejoin="round" stroke-linecap="round"/><text x="80" y="98" text-anchor="middle" font-family="'Noto Sans CJK SC','PingFang SC',sans-serif" font-size="11" fill="#6aa85a">示例图片</text></svg>`,
-  // The arrow at the end of a list row.
-  'mine/arrow2.png': `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="48" viewBox="0 0 16 24"><path d="M5 5l7 7-7 7" fill="none" stroke="#b4b8bf" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
 }
 
 const browser = await launchBrowser()

@@ -109,8 +109,12 @@ export interface Complaint {
 }
 
 const P = (name: string) => `/images/cards/${name}.svg`
-const QR_PLATFORM = P('qr/platform')
-const qr = (id: number) => P(`qr/${id}`)
+/** The member QR picture of a card (PNG, drawn from the card's share link by backend/scripts/images-posters.ts). */
+export const qrPath = (id: number) => `/images/cards/qr/${id}.png`
+/** The platform's QR picture. */
+export const PLATFORM_QR = '/images/cards/qr/platform.png'
+const QR_PLATFORM = PLATFORM_QR
+const qr = qrPath
 const empty = (): CardSections => ({ authentication: [], member: [], works: [], img: [], vertical: [], horizontal: [] })
 
 let seq = 1

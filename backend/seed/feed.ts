@@ -3,6 +3,10 @@
 // Picture paths are relative to the object store's root; the route turns the ones the app expects
 // as full URLs (section icons, tutorial thumbnails, the member's poster) into full URLs.
 import { userTypes } from './userTypes'
+import { tutorials } from './discovery'
+
+/** Channel groups of the member channels: ids of their own, apart from the publishing channels' ids. */
+export const CHANNEL_GROUP = { person: 101, team: 102, drama: 103, company: 104 } as const
 
 /** Link kinds of text links and section entries: 1 tab, 2 app page, 3 outside URL. */
 export type LinkKind = 1 | 2 | 3
@@ -77,11 +81,12 @@ const navbar: FeedLink[] = [
   { id: 1, name: '推荐', link: '/pages/main/index', type: 1 },
   { id: 2, name: '演员', link: subType(3, '演员'), type: 2 },
   { id: 3, name: '导演', link: subType(1, '导演'), type: 2 },
-  { id: 4, name: '剧组', link: channel(8, '剧组项目'), type: 2 },
+  { id: 4, name: '剧组', link: channel(CHANNEL_GROUP.drama, '剧组项目'), type: 2 },
   { id: 5, name: '组讯', link: '/pages/group_message/index', type: 1 },
-  { id: 6, name: '公司', link: channel(9, '公司'), type: 2 },
+  { id: 6, name: '公司', link: channel(CHANNEL_GROUP.company, '公司'), type: 2 },
   { id: 7, name: '教程', link: '/subPackages/pages/tutorial/list', type: 2 },
   { id: 8, name: '官网', link: 'https://www.quorvane.example/', type: 3 },
+  { id: 9, name: '会员礼包', link: url('/subPackages/pages/material/pay/pay', { id: 1 }), type: 2 },
 ]
 
 const sections: Record<1 | 2 | 3, FeedSectionBlock[]> = {
@@ -93,8 +98,8 @@ const sections: Record<1 | 2 | 3, FeedSectionBlock[]> = {
       list: [
         { id: 101, icon: icon('actor'), name: '找演员', link: subType(3, '演员'), type: 2 },
         { id: 102, icon: icon('director'), name: '找导演', link: subType(1, '导演'), type: 2 },
-        { id: 103, icon: icon('crew'), name: '找剧组', link: channel(8, '剧组项目'), type: 2 },
-        { id: 104, icon: icon('company'), name: '找公司', link: channel(9, '公司'), type: 2 },
+        { id: 103, icon: icon('crew'), name: '找剧组', link: channel(CHANNEL_GROUP.drama, '剧组项目'), type: 2 },
+        { id: 104, icon: icon('company'), name: '找公司', link: channel(CHANNEL_GROUP.company, '公司'), type: 2 },
         { id: 105, icon: icon('news'), name: '剧组组讯', link: '/pages/group_message/index', type: 1 },
         { id: 106, icon: icon('headline'), name: `我要${em('上头条')}`, link: '/pages/headlines/index', type: 1 },
         { id: 107, icon: icon('vip'), name: '会员权益', link: '/subPackages/pages/mine/menu5/menu5', type: 2 },
@@ -159,17 +164,27 @@ const recommendation: Record<'1' | '6' | '8' | '9', FeedTile[]> = {
   '9': [card(1004, '光年文化传媒有限公司', 5), card(2013, '千帆影视传媒', 6), card(2014, '橙光互娱', 2, 0)],
 }
 
-/** Member channels: one group per member class, with the publishing channels of that class. */
-const CHANNEL_NAMES: [number, string][] = [
-  [1, '个人'],
-  [6, '团队'],
-  [8, '剧组项目'],
-  [9, '公司'],
+export interface FeedChannel {
+  /** Channel group id: a list asked for it holds every card of the group's publishing channels. */
+  id: number
+  name: string
+  list: { id: number; name: string }[]
+  /** The group's hot cards as the operators pick them: the home row and the channel's 热门. */
+  hot: number[]
+}
+
+/** One group per member class, with the publishing channels of that class. */
+const CHANNEL_GROUPS: [number, string, number[]][] = [
+  [CHANNEL_GROUP.person, '个人', [2006, 1001, 2004, 2005, 2003, 2002, 2008]],
+  [CHANNEL_GROUP.team, '团队', [1002, 2009, 2010]],
+  [CHANNEL_GROUP.drama, '剧组项目', [1003, 2011, 2012]],
+  [CHANNEL_GROUP.company, '公司', [1004, 2013, 2014]],
 ]
-const channels = CHANNEL_NAMES.map(([id, name]) => ({
+const channels: FeedChannel[] = CHANNEL_GROUPS.map(([id, name, hot]) => ({
   id,
   name,
   list: (userTypes.find((g) => g.name === name)?.list ?? []).map((t) => ({ id: t.id, name: t.name })),
+  hot,
 }))
 
 const tutorialCategory = [
@@ -178,11 +193,11 @@ const tutorialCategory = [
   { id: 3, name: '会员指南', thumb: '/images/feed/tutorial/3.svg' },
 ]
 
-const tutorial = [
-  { id: 1, category_id: 1, title: '三分钟注册并认证' },
-  { id: 2, category_id: 2, title: '如何上传海报与封面' },
-  { id: 3, category_id: 3, title: '一键Quorvane怎么用' },
-]
+/** The first tutorial of each category. */
+const tutorial = tutorialCategory.flatMap((c) => {
+  const first = tutorials.find((t) => t.category_id === c.id)
+  return first ? [{ id: first.id, category_id: c.id, title: first.title }] : []
+})
 
 /** Foot banners: `type` a banner link code, `content` its target. */
 const generalization = [

@@ -1,7 +1,7 @@
 // The card sections as the members keep them in the section editors: every entry with its owner and
 // review state, the certificate and image kinds, and the section options of the editors' header.
 // The passed entries of the showcase cards come from the card records; the store owns them from here on.
-import { records, type CardPerson, type CareerRow, type ReviewStatus } from './cards'
+import type { CardPerson, CardRecord, CareerRow, ReviewStatus } from './cards'
 
 /** The six sections in section-number order (0 members ... 5 video links). */
 export const SECTION_KEYS = ['member', 'authentication', 'works', 'img', 'vertical', 'horizontal'] as const
@@ -148,7 +148,7 @@ const CERTIFICATE_KIND_OF: Record<string, number> = {
 }
 const imageKindOf = (name: string) => Number(Object.keys(imageKinds).find((k) => imageKinds[k] === name) ?? 0)
 
-const fromCards = (): SectionEntries => {
+const fromCards = (records: readonly CardRecord[]): SectionEntries => {
   const out: SectionEntries = { member: [], authentication: [], works: [], img: [], vertical: [], horizontal: [] }
   const reviewed = (user_id: number) => ({ user_id, status_text: '' })
   for (const r of records) {
@@ -257,8 +257,8 @@ function studioEntries(next: () => number): Partial<SectionEntries> {
   return { img: [2, 3, 5, 6, 7].map(pic) }
 }
 
-function build(): SectionEntries {
-  const entries = fromCards()
+function build(records: readonly CardRecord[]): SectionEntries {
+  const entries = fromCards(records)
   const rowIds = entries.works.flatMap((e) => e.data.map((r) => r.id))
   let id = Math.max(...SECTION_KEYS.flatMap((k) => entries[k].map((e) => e.id)), ...rowIds, 0)
   const next = () => ++id
@@ -267,14 +267,12 @@ function build(): SectionEntries {
   return entries
 }
 
-export const sections = {
-  entries: build(),
-  certificateKinds,
-  imageKinds,
-  options: profileOptions,
+/** The store of the sections, from the cards' records and the entries under review. */
+export function sectionStore(records: readonly CardRecord[]) {
+  return { entries: build(records), certificateKinds, imageKinds, options: profileOptions }
 }
 
-export type SectionStore = typeof sections
+export type SectionStore = ReturnType<typeof sectionStore>
 
 /** The member's entries over the six sections. */
 export function entryCount(store: Pick<SectionStore, 'entries'>, memberId: number): number {

@@ -76,3 +76,61 @@ export interface SmsEntry {
   code: string
   sent_at: number
 }
+
+/** A membership level as `getVip` answers it; prices in yuan. */
+export interface VipLevelRecord {
+  id: number
+  /** 1-5 for the star levels, 0 for the VIP level. */
+  star: number
+  name: string
+  /** Annual package price. */
+  pay_price: number
+  /** Annual list price, shown struck through when discounted. */
+  org_price: number
+  /** Discount in percent; 100 is none. */
+  preferential: number
+  /** Weekly price. */
+  price: number
+  /** Pages on the home page. */
+  num: number
+  img_json: { image: string; title: string }[]
+  /** Contact requests received and sent per week. */
+  collect_num: number
+  send_num: number
+}
+
+/** The goods item that comes free with the membership order. */
+export interface GoodsRecord {
+  goods_name: string
+  goods_price: number
+  goods_num: number
+  goods_img: string
+}
+
+/** A member's postal address. `city`: province/city/area names, then their 2-, 4- and 6-digit codes. */
+export interface UserAddress {
+  id: number
+  member_id: number
+  name: string
+  phone: string
+  city: string
+  address: string
+  is_default: 0 | 1
+  created_at: number
+}
+
+/** A paid membership order with goods, as its detail shows it. */
+export interface GoodsOrder {
+  id: number
+  member_id: number
+  order_no: string
+  level_id: number
+  address: Pick<UserAddress, 'name' | 'phone' | 'city' | 'address'>
+  goods: GoodsRecord
+  remarks: string
+  /** The amount paid, in fen. */
+  price_fen: number
+  createtime: number
+  /** Payment time. */
+  updatetime: number
+}

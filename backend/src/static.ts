@@ -12,6 +12,8 @@ export const IMAGE_TYPES: Record<string, string> = {
   '.gif': 'image/gif',
   '.webp': 'image/webp',
   '.ico': 'image/x-icon',
+  // tutorial videos
+  '.webm': 'video/webm',
 }
 
 /** Resolves a URL path below root; null when it escapes root or cannot be decoded. */

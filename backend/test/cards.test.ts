@@ -114,9 +114,11 @@ describe('POST /api/user/setLikeCollection', () => {
   })
 
   it('keeps news-item marks apart from card marks', async () => {
-    await like(1001, T.drama, 1, 1)
+    // A news item is checked in its own store: the like of item 1 marks no card.
+    expect((await like(1, T.drama, 1, 1)).json.code).toBe(1)
     expect((await card(1001, T.drama)).data.user.like).toBe(false)
-    expect((await stored()).likes).toContainEqual(expect.objectContaining({ member_id: 1003, data_type: 1, data_id: 1001 }))
+    expect((await stored()).likes).toContainEqual(expect.objectContaining({ member_id: 1003, data_type: 1, data_id: 1 }))
+    expect((await like(1001, T.drama, 1, 1)).json).toMatchObject({ code: 0, msg: '该资讯不存在或已下架' })
   })
 
   it('answers 401 without a signed-in member', async () => {

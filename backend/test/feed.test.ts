@@ -30,12 +30,22 @@ describe('POST /api/index/index', () => {
     expect(d.navbar.length).toBeGreaterThan(0)
     expect(Object.keys(d.sections).sort()).toEqual(['1', '2', '3'])
     for (const key of ['1', '6', '8', '9']) expect(d.recommendation[key].length, `hot list ${key}`).toBeGreaterThan(0)
-    expect(d.channels.map((c: { id: number }) => c.id)).toEqual([1, 6, 8, 9])
+    expect(d.channels.map((c: { id: number; name: string }) => c.name)).toEqual(['个人', '团队', '剧组项目', '公司'])
     expect(d.tutorialCategory.length).toBeGreaterThan(0)
     expect(d.generalization.length).toBeGreaterThan(0)
     expect(d.user).toBeUndefined()
     expect(d.showTips).toBe(false)
     expect(d.tipsInfo).toMatchObject({ title: '温馨提示', time: 5000 })
+  })
+
+  it('gives the channel groups ids apart from every publishing channel, each with its own row of tiles', async () => {
+    const d = (await feed()).json.data
+    const subTypes = d.channels.flatMap((c: { list: { id: number }[] }) => c.list.map((t) => t.id))
+    for (const c of d.channels) {
+      expect(subTypes, c.name).not.toContain(c.id)
+      expect(Object.keys(c).sort()).toEqual(['id', 'list', 'name'])
+      expect(d.recommendation[String(c.id)].length, c.name).toBeGreaterThan(0)
+    }
   })
 
   it('uses every banner link code and only link kinds 1 to 3', async () => {

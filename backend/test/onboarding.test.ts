@@ -197,6 +197,13 @@ describe('POST /api/user/setExtraInfo', () => {
     expect((await record(demoTokens.incomplete)).type_status).toBe(1)
   })
 
+  it('shows the 专业 the detail form sends as `career` on the member\'s card', async () => {
+    await post('/api/user/setExtraInfo', demoTokens.incomplete, { birthday: '1994-09-15', height: '178', weight: '70', career: '戏剧影视文学' })
+    expect(await profile(demoTokens.incomplete)).toMatchObject({ career: '戏剧影视文学', speciality: '戏剧影视文学' })
+    const card = (await get('/api/index/userInfo?id=1008')).json.data
+    expect(card.poster.other_data.major).toBe('戏剧影视文学')
+  })
+
   it.each([
     ['a list', [LEADER, { ...LEADER, name: '钱多多', sex: 0 }]],
     ['JSON text', JSON.stringify([LEADER, { ...LEADER, name: '钱多多', sex: '0' }])],

@@ -1,9 +1,13 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { execFileSync, spawnSync } from 'node:child_process'
+import { createServer as createNetServer } from 'node:net'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer as createHttpsServer, type Server } from 'node:https'
+import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { pickEncoding, startStatic } from '../../scripts/serve.mjs'
+import { pickEncoding, proxyTarget, startStatic } from '../../scripts/serve.mjs'
 import { call, multipart, PICTURES, start, type Running } from './helpers'
 
 const SCRIPT = `console.log(${JSON.stringify('短剧'.repeat(2000))})\n`
@@ -111,6 +115,118 @@ describe('back-end proxy', () => {
       expect(res.json.code).toBe(0)
     } finally {
       await orphan.close()
+    }
+  })
+})
+
+describe('proxy to an https back end', () => {
+  let certDir: string
+  let cert: string
+  let server: Server
+  let httpsPort: number
+  const seen: { method?: string; url?: string; host?: string; token?: string; encrypted: boolean }[] = []
+
+  beforeAll(async () => {
+    // A self-signed certificate for 127.0.0.1, made for this test.
+    certDir = mkdtempSync(join(tmpdir(), 'serve-tls-'))
+    execFileSync('openssl', [
+      'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1',
+      '-addext', 'subjectAltName=IP:127.0.0.1',
+      '-keyout', join(certDir, 'key.pem'), '-out', join(certDir, 'cert.pem'),
+    ], { stdio: 'ignore' })
+    cert = readFileSync(join(certDir, 'cert.pem'), 'utf8')
+    server = createHttpsServer({ key: readFileSync(join(certDir, 'key.pem')), cert }, (req, res) => {
+      seen.push({
+        method: req.method,
+        url: req.url,
+        host: req.headers.host,
+        token: req.headers.token as string | undefined,
+        encrypted: 'encrypted' in req.socket && !!(req.socket as { encrypted?: boolean }).encrypted,
+      })
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+      res.end(JSON.stringify({ code: 1, msg: '', data: { ok: true } }))
+    })
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', () => done()))
+    httpsPort = (server.address() as AddressInfo).port
+  })
+  afterAll(async () => {
+    await new Promise<void>((done) => server.close(() => done()))
+    rmSync(certDir, { recursive: true, force: true })
+  })
+
+  it('speaks TLS to it, with Host set to it and the path and query kept', async () => {
+    seen.length = 0
+    const proxy = await startStatic({ dir: dist, port: 0, backend: `https://127.0.0.1:${httpsPort}`, backendCa: cert })
+    try {
+      const res = await call(proxy.port, '/api/index/userInfo?id=1002&x=%26', { headers: { token: 'demo-token-team' } })
+      expect(res.status).toBe(200)
+      expect(res.json.data).toEqual({ ok: true })
+      expect(seen).toEqual([
+        { method: 'GET', url: '/api/index/userInfo?id=1002&x=%26', host: `127.0.0.1:${httpsPort}`, token: 'demo-token-team', encrypted: true },
+      ])
+    } finally {
+      await proxy.close()
+    }
+  })
+
+  it('puts the path of the back-end address before the request path', async () => {
+    seen.length = 0
+    const proxy = await startStatic({ dir: dist, port: 0, backend: `https://127.0.0.1:${httpsPort}/gateway/`, backendCa: cert })
+    try {
+      await call(proxy.port, '/api/user/index', { method: 'POST', json: {} })
+      expect(seen.map((r) => [r.method, r.url])).toEqual([['POST', '/gateway/api/user/index']])
+    } finally {
+      await proxy.close()
+    }
+  })
+
+  it('sends nothing to a back end whose certificate it cannot trust, and answers 502', async () => {
+    seen.length = 0
+    const errors: unknown[] = []
+    const original = console.error
+    console.error = (...a: unknown[]) => void errors.push(a)
+    const proxy = await startStatic({ dir: dist, port: 0, backend: `https://127.0.0.1:${httpsPort}` })
+    try {
+      const res = await call(proxy.port, '/api/user/index', { headers: { token: 'demo-token-team' } })
+      expect(res.status).toBe(502)
+      expect(res.json.code).toBe(0)
+      expect(seen).toEqual([])
+      expect(errors).toHaveLength(1)
+    } finally {
+      console.error = original
+      await proxy.close()
+    }
+  })
+
+  it.each([
+    ['https://api.example.com', { secure: true, port: 443, host: 'api.example.com', basePath: '' }],
+    ['https://api.example.com:8443/v1/', { secure: true, port: 8443, host: 'api.example.com:8443', basePath: '/v1' }],
+    ['http://127.0.0.1:3100', { secure: false, port: 3100, host: '127.0.0.1:3100', basePath: '' }],
+    ['http://backend.local', { secure: false, port: 80, host: 'backend.local', basePath: '' }],
+  ])('%s is reached as %j', (backend, target) => {
+    expect(proxyTarget(backend)).toMatchObject(target)
+  })
+})
+
+describe('npm start with a port in use', () => {
+  it.each([
+    ['PORT', (held: number) => ({ PORT: String(held), BACKEND_PORT: '0' })],
+    ['BACKEND_PORT', (held: number) => ({ PORT: '0', BACKEND_PORT: String(held) })],
+  ])('names %s in one line and builds nothing', async (setting, env) => {
+    const holder = createNetServer()
+    await new Promise<void>((done) => holder.listen(0, '127.0.0.1', () => done()))
+    const held = (holder.address() as AddressInfo).port
+    try {
+      const run = spawnSync(process.execPath, ['scripts/start.mjs', '--no-build'], {
+        env: { ...process.env, ...env(held) },
+        encoding: 'utf8',
+        timeout: 20000,
+      })
+      expect(run.status).toBe(1)
+      expect(run.stderr.trim().split('\n')).toEqual([`port ${held} on 127.0.0.1 is in use: stop what holds it, or set ${setting} to another port`])
+      expect(run.stdout).toBe('')
+    } finally {
+      await new Promise<void>((done) => holder.close(() => done()))
     }
   })
 })

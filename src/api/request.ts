@@ -4,6 +4,7 @@ import { ui } from '@/platform/ui'
 import { navigateTo } from '@/platform/router'
 import { config } from '@/config'
 import { getAppVersion, isIOS } from '@/utils/device'
+import { parkCall } from './parked'
 
 export interface RequestOptions {
   /** Path below the base URL, beginning with "/". */
@@ -24,7 +25,7 @@ export interface RequestOutcome {
 const ERROR_TEXT = '异常错误'
 const TOAST_MS = 3000
 
-const never = <T>() => new Promise<T>(() => {})
+const never = parkCall
 
 function toastText(title: string, duration: number | undefined = TOAST_MS) {
   ui.showToast({ title, icon: 'none', duration })

@@ -30,6 +30,8 @@ export async function upload({ filePath = '' }: { filePath?: string } = {}): Pro
     throw failure
   }
 
+  // Nothing picked: fail at once, before any request or indicator.
+  if (typeof filePath !== 'string' || filePath.trim() === '') throw { errMsg: 'uploadFile:fail no file to upload' } satisfies HttpFailure
   ui.showLoading({ title: '上传中...', mask: true })
   let res
   try {

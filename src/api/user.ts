@@ -214,8 +214,9 @@ export type GroupMsgForm = {
   is_draft: number
 }
 
+/** Saves a notice (a draft or published); answers the saved notice's `id`. */
 export function postGroupMsg(data: GroupMsgForm) {
-  return request<void>({ url: '/api/group_message/postGroupMsg', method: 'post', data, login: true })
+  return request<{ id?: Id }>({ url: '/api/group_message/postGroupMsg', method: 'post', data, login: true })
 }
 
 export function getProblem() {

@@ -4,6 +4,7 @@ import 'cropperjs/dist/cropper.css'
 import './cropper.css'
 import { createSlot } from './slot'
 import { ui } from './ui'
+import { openOverlay } from './router'
 
 export type CropMode = 'free' | 'fixed'
 
@@ -107,7 +108,7 @@ export function createBrowserCropper(): CropperService {
         const finish = (r: CropResult | null) => {
           if (settled) return
           settled = true
-          window.removeEventListener('popstate', onCancel)
+          entry.close()
           window.removeEventListener('keydown', onKey)
           cropper?.destroy()
           root.remove()
@@ -119,7 +120,8 @@ export function createBrowserCropper(): CropperService {
           if (e.key === 'Escape') onCancel()
         }
         closeOpen = onCancel
-        window.addEventListener('popstate', onCancel)
+        // The back button closes the cropper and keeps the page under it.
+        const entry = openOverlay(onCancel)
         window.addEventListener('keydown', onKey)
 
         img.addEventListener(

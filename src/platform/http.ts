@@ -96,6 +96,9 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...a) => fetch(...a))
       )
     },
     upload(o) {
+      // Without a file there is nothing to send (an empty path would fetch the page itself).
+      if (typeof o.filePath !== 'string' || o.filePath.trim() === '')
+        return Promise.reject({ errMsg: 'uploadFile:fail no file to upload' } satisfies HttpFailure)
       return withTimeout(
         o.timeout ?? NETWORK_TIMEOUT,
         async (signal) => {

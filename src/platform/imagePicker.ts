@@ -1,7 +1,7 @@
 // The device's image choice: one or more pictures from the camera or the album, as temporary paths.
-import { createApp, h, ref } from 'vue'
 import { createSlot } from './slot'
 import { ui } from './ui'
+import { showActionSheet } from './actionSheet'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -39,41 +39,25 @@ const cancelled = (): ImagePickerFailure => ({ errMsg: 'chooseImage:fail cancel'
 
 /** Asks which source to use when there are two, in a bottom sheet like a phone's. */
 function askSource(sources: ImageSource[]): Promise<ImageSource | null> {
-  return Promise.all([import('vant'), import('vant/es/action-sheet/style/index')]).then(
-    ([vant]) =>
-      new Promise((resolve) => {
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        const show = ref(true)
-        let chosen: ImageSource | null = null
-        const app = createApp({
-          render: () =>
-            h(vant.ActionSheet, {
-              show: show.value,
-              actions: sources.map((s) => ({ name: SOURCE_LABELS[s] })),
-              cancelText: '取消',
-              closeOnClickAction: true,
-              closeOnPopstate: true,
-              class: 'qv-image-source',
-              'onUpdate:show': (v: boolean) => (show.value = v),
-              // The file input must open inside the tap itself.
-              onSelect: (_a: unknown, i: number) => {
-                chosen = sources[i]
-                resolve(chosen)
-              },
-              onClosed: () => {
-                app.unmount()
-                host.remove()
-                if (!chosen) resolve(null)
-              },
-            }),
-        })
-        app.mount(host)
-      }),
-  )
+  return new Promise((resolve, reject) => {
+    showActionSheet({
+      items: sources.map((s) => SOURCE_LABELS[s]),
+      className: 'qv-image-source',
+      // The file input must open inside the tap itself.
+      onSelect: (i) => resolve(sources[i]),
+      onClosed: () => resolve(null),
+    }).catch(reject)
+  })
 }
 
-/** A file input: the browser's own picker, and the camera on phones that honour `capture`. */
+/** How long after the window regains focus a choice still counts, before it reads as dismissed. */
+export const FOCUS_GRACE_MS = 500
+
+/**
+ * A file input: the browser's own picker, and the camera on phones that honour `capture`. A chooser
+ * dismissed without a file ends as a cancel, from the input's `cancel` event or, where there is none,
+ * once the window has its focus back and no file came.
+ */
 function pickFiles(source: ImageSource, count: number): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
@@ -83,17 +67,31 @@ function pickFiles(source: ImageSource, count: number): Promise<File[]> {
     if (source === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     document.body.appendChild(input)
-    const done = () => input.remove()
-    input.addEventListener('change', () => {
+    let settled = false
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const done = () => {
+      settled = true
+      clearTimeout(timer)
+      window.removeEventListener('blur', onBlur)
+      window.removeEventListener('focus', onFocus)
+      input.remove()
+    }
+    const answer = () => {
+      if (settled) return
       const files = [...(input.files ?? [])]
       done()
       if (files.length) resolve(files.slice(0, count))
       else reject(cancelled())
-    })
-    input.addEventListener('cancel', () => {
-      done()
-      reject(cancelled())
-    })
+    }
+    // The window loses its focus to the chooser and gets it back when the chooser closes.
+    const onBlur = () => window.addEventListener('focus', onFocus, { once: true })
+    const onFocus = () => {
+      clearTimeout(timer)
+      timer = setTimeout(answer, FOCUS_GRACE_MS)
+    }
+    input.addEventListener('change', answer)
+    input.addEventListener('cancel', answer)
+    window.addEventListener('blur', onBlur)
     input.click()
   })
 }

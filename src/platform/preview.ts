@@ -1,5 +1,7 @@
-import { createApp, h, ref } from 'vue'
 import { createSlot } from './slot'
+import { openOverlay, type OverlayEntry } from './router'
+import { loadActionSheet, showActionSheet } from './actionSheet'
+import { lazyModule } from './lazy'
 
 export interface LongPressActions {
   itemList: string[]
@@ -33,56 +35,53 @@ export function previewPlan(o: PreviewOptions): { urls: string[]; start: number 
   return { urls, start }
 }
 
-type Vant = typeof import('vant')
+type PreviewModule = typeof import('vant/es/image-preview')
 
-function showActions(vant: Vant, actions: LongPressActions, index: number) {
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const show = ref(true)
-  let chosen = -1
-  const app = createApp({
-    render: () =>
-      h(vant.ActionSheet, {
-        show: show.value,
-        actions: actions.itemList.map((name) => ({ name })),
-        cancelText: '取消',
-        closeOnClickAction: true,
-        'onUpdate:show': (v: boolean) => (show.value = v),
-        onSelect: (_a: unknown, i: number) => (chosen = i),
-        onClosed: () => {
-          app.unmount()
-          host.remove()
-          if (chosen >= 0) actions.success?.({ tapIndex: chosen, index })
-          else actions.fail?.()
-        },
-      }),
-  })
-  app.mount(host)
+/** Only the preview component, with its style. */
+const loadPreview = lazyModule(() =>
+  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([m]) => m),
+)
+
+/** The long-press menu over the preview; back closes only the menu. */
+function showActions(actions: LongPressActions, index: number) {
+  void showActionSheet({
+    items: actions.itemList,
+    onClosed: (chosen) => {
+      if (chosen !== null) actions.success?.({ tapIndex: chosen, index })
+      else actions.fail?.()
+    },
+  }).catch((e) => console.error('[preview] could not open the menu', e))
 }
 
 /** Vant's image preview, loaded on first use so the first screen doesn't carry it. */
 export function createVantPreview(): PreviewService {
-  let vant: Promise<Vant> | undefined
-  let sheet: Promise<unknown> | undefined
-  const load = () =>
-    (vant ??= Promise.all([import('vant'), import('vant/es/image-preview/style/index')]).then(([m]) => m))
-  const loadSheet = () => (sheet ??= import('vant/es/action-sheet/style/index'))
+  /** The history entry of the preview shown now. */
+  let shown: OverlayEntry | null = null
   return {
     previewImage(o) {
       const { urls, start } = previewPlan(o)
       if (!urls.length) return
       const actions = o.longPressActions && o.longPressActions.itemList?.length ? o.longPressActions : undefined
       const indicator = o.indicator ?? 'number'
-      Promise.all([load(), actions ? loadSheet() : null])
+      Promise.all([loadPreview(), actions ? loadActionSheet() : null])
         .then(([m]) => {
-          m.showImagePreview({
+          // A preview opened over another one takes its place, and its entry.
+          shown?.close()
+          let instance: { close(): void } | undefined
+          const entry = openOverlay(() => instance?.close())
+          shown = entry
+          instance = m.showImagePreview({
             images: urls,
             startPosition: start,
             showIndex: indicator === 'number',
             showIndicators: indicator === 'default',
-            closeOnPopstate: true,
-            ...(actions ? { onLongPress: ({ index }: { index: number }) => showActions(m, actions, index) } : {}),
-          } as Parameters<Vant['showImagePreview']>[0])
+            closeOnPopstate: false,
+            onClose: () => {
+              entry.close()
+              if (shown === entry) shown = null
+            },
+            ...(actions ? { onLongPress: ({ index }: { index: number }) => showActions(actions, index) } : {}),
+          } as Parameters<PreviewModule['showImagePreview']>[0]) as { close(): void } | undefined
         })
         .catch((e) => console.error('[preview] could not open the preview', e))
     },

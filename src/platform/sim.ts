@@ -4,6 +4,7 @@ import { appHost } from './appHost'
 import { currentPermissions, type SimulatedPermissions } from './permissions'
 import { currentPush, currentPushVendor, type PushMessage, type SimulatedPush, type SimulatedPushVendor } from './push'
 import { clearSim, readSim, writeSim } from './simSettings'
+import type { SavedPicture, SimulatedAlbum } from './album'
 import type { DeviceProfile } from './device'
 
 export interface SimHandle {
@@ -25,6 +26,8 @@ export interface SimHandle {
   pushVendorLog(): unknown[]
   permissionsComplete(results: Record<string, string>): void
   permissionExplanations(): Record<string, string>
+  /** The pictures saved to the simulated album ("album": "success", "denied" or "fail" chooses the outcome). */
+  albumLog(): Promise<SavedPicture[]>
   [extra: string]: unknown
 }
 
@@ -49,6 +52,8 @@ export function installSim(extra: Record<string, unknown> = {}) {
     pushVendorLog: () => (currentPushVendor() as SimulatedPushVendor).log ?? [],
     permissionsComplete: (r) => (currentPermissions() as SimulatedPermissions).complete?.(r),
     permissionExplanations: () => currentPermissions().getExplanations(),
+    // The album's code loads with the poster pages, not with the app.
+    albumLog: () => import('./album').then(({ currentAlbum }) => ((currentAlbum() as Partial<SimulatedAlbum>).saved ?? []).map((p) => ({ ...p }))),
     ...extra,
   }
   ;(window as unknown as { quorvaneSim: SimHandle }).quorvaneSim = handle

@@ -49,10 +49,14 @@ export function createWebStorage(area: Storage): StorageService {
       }
     },
     remove(key) {
-      area.removeItem(PREFIX + key)
+      try {
+        area.removeItem(PREFIX + key)
+      } catch (e) {
+        console.error('[storage] remove failed', key, e)
+      }
     },
     clear() {
-      for (const k of svc.keys()) area.removeItem(PREFIX + k)
+      for (const k of svc.keys()) svc.remove(k)
     },
     getAsync<T>(key: string) {
       const r = read(key)
@@ -65,9 +69,13 @@ export function createWebStorage(area: Storage): StorageService {
     },
     keys() {
       const out: string[] = []
-      for (let i = 0; i < area.length; i++) {
-        const k = area.key(i)
-        if (k && k.startsWith(PREFIX)) out.push(k.slice(PREFIX.length))
+      try {
+        for (let i = 0; i < area.length; i++) {
+          const k = area.key(i)
+          if (k && k.startsWith(PREFIX)) out.push(k.slice(PREFIX.length))
+        }
+      } catch (e) {
+        console.error('[storage] keys could not be read', e)
       }
       return out
     },
@@ -93,9 +101,23 @@ export function createMemoryStorage(initial: Record<string, unknown> = {}): Stor
   return s
 }
 
-const slot = createSlot<StorageService>(() =>
-  typeof localStorage !== 'undefined' ? createWebStorage(localStorage) : createMemoryStorage(),
-)
+/**
+ * The site's local storage; where the browser blocks it (reading `localStorage` throws), values
+ * are kept in memory for the session instead, so the app still runs.
+ */
+export function createBrowserStorage(): StorageService {
+  let area: Storage | undefined
+  try {
+    area = typeof localStorage !== 'undefined' && localStorage ? localStorage : undefined
+    area?.getItem(PREFIX + 'token')
+  } catch (e) {
+    console.warn('[storage] site storage is blocked; values last for this session only', e)
+    area = undefined
+  }
+  return area ? createWebStorage(area) : createMemoryStorage()
+}
+
+const slot = createSlot<StorageService>(createBrowserStorage)
 export const storage = slot.service
 export const setStorageService = slot.set
 export const resetStorageService = slot.reset

@@ -1,4 +1,5 @@
 import { createSlot } from './slot'
+import { lazyModule } from './lazy'
 
 export const DEFAULT_TOAST_DURATION = 1500
 
@@ -39,35 +40,53 @@ export interface UiService {
   hideLoading(): void
 }
 
-function createVantUi(): UiService {
-  // Vant is loaded on first use so pages that never toast don't pay for it.
-  let toastMod: Promise<typeof import('./vantFeedback')> | undefined
-  const mod = () => (toastMod ??= import('./vantFeedback'))
+type Feedback = typeof import('./vantFeedback')
+
+const NO_ANSWER: ModalResult = { confirm: false, cancel: true }
+
+/**
+ * Vant's toast, dialog and loading, loaded on first use so pages that never toast don't pay for
+ * it. A failed load is tried again at the next call; the call that failed shows nothing (a modal
+ * answers as cancelled).
+ */
+export function createVantUi(load: () => Promise<Feedback> = () => import('./vantFeedback')): UiService {
+  const mod = lazyModule(load)
+  const use = (what: string, act: (m: Feedback) => void) => {
+    mod()
+      .then(act)
+      .catch((e) => console.warn(`[ui] ${what} could not be shown`, e))
+  }
   let loadingShown = false
   return {
     showToast(o) {
-      void mod().then((m) => m.toast(o))
+      use('toast', (m) => m.toast(o))
     },
     hideToast() {
-      void mod().then((m) => m.closeToasts())
+      use('toast', (m) => m.closeToasts())
     },
     showModal(o) {
-      return mod().then((m) => m.modal(o))
+      return mod().then(
+        (m) => m.modal(o),
+        (e) => {
+          console.warn('[ui] modal could not be shown', e)
+          return { ...NO_ANSWER }
+        },
+      )
     },
     showLoading(o) {
       loadingShown = true
-      void mod().then((m) => {
+      use('loading', (m) => {
         if (loadingShown) m.loading(o)
       })
     },
     hideLoading() {
       loadingShown = false
-      void mod().then((m) => m.closeLoading())
+      use('loading', (m) => m.closeLoading())
     },
   }
 }
 
-const slot = createSlot<UiService>(createVantUi)
+const slot = createSlot<UiService>(() => createVantUi())
 export const ui = slot.service
 export const setUiService = slot.set
 export const resetUiService = slot.reset

@@ -130,3 +130,8 @@ export function jumpJudge(kind: ActivityKind): false | string {
   const open = windowsOf(kind, dayOf(now)).some((w) => now >= w.endTimeStamp && now <= w.delayTimeStamp)
   return open ? false : (RULE_TEXT[kind] ?? '')
 }
+
+/** The clock's current time in milliseconds: the device clock, or the one a test or the demo set. */
+export function activityNow(): number {
+  return clock.now()
+}

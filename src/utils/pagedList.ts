@@ -1,7 +1,8 @@
 // One paged list: a page counter from 1, pages appended as they arrive, one page request at a time,
 // and a reset that drops the late replies of the list it replaced (by request generation). Lists have
 // no end marker: an empty page (or one shorter than `pageSize`) ends the list. While the page that
-// holds the list is hidden, nothing loads; a reload asked meanwhile runs when it shows again.
+// holds the list is hidden, nothing loads; a reload asked meanwhile runs when it shows again. A list
+// with a `fill` asks its next pages by itself until it holds that many records.
 import { computed, getCurrentInstance, onUnmounted, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onHide, onShow, usePage } from '@/platform/lifecycle'
 import { createGeneration } from './generation'
@@ -18,6 +19,13 @@ export interface PagedListOptions<T> {
   pageSize?: number
   /** Records whose key is already listed are left out of later pages. */
   key?: (item: T) => string
+  /**
+   * Pages load on their own until the list holds this many records: enough to fill a screen, so
+   * that a first page too short to scroll still gets its next one.
+   */
+  fill?: number
+  /** False: an empty page ends nothing, and the next `more()` asks for the page after it. */
+  endOnEmpty?: boolean
 }
 
 export interface PagedList<T> {
@@ -86,7 +94,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         page.value = p
         loaded.value = true
         if (replace || got.length) items.value = [...base, ...got]
-        state.value = raw === 0 || (options.pageSize !== undefined && raw < options.pageSize) ? 'done' : 'idle'
+        const ended = (raw === 0 && options.endOnEmpty !== false) || (options.pageSize !== undefined && raw < options.pageSize)
+        state.value = ended ? 'done' : 'idle'
+        // An empty page fills nothing: no more pages are asked on their own after one.
+        if (options.fill !== undefined && items.value.length < options.fill && raw > 0) void more()
       },
       () => {
         // The request client has shown its message.

@@ -129,8 +129,9 @@ async function payWithWechat(a: Attempt) {
 type Verdict = 'accepted' | 'refused' | 'unreachable'
 
 /**
- * Sends a receipt to the back end. Only an answered envelope whose `code` is not 1 is a refusal;
- * a transport failure or any other status (401, 5xx, ...) leaves the transaction open.
+ * Sends a receipt to the back end. Only an answered envelope whose `code` is there and not 1 is a
+ * refusal; a transport failure, any other status (401, 5xx, ...) and a body that is no envelope
+ * (an error page, an empty body, JSON without `code`) leave the transaction open.
  */
 async function verify(t: IapTransaction): Promise<Verdict> {
   const outcome: RequestOutcome = {}
@@ -138,8 +139,15 @@ async function verify(t: IapTransaction): Promise<Verdict> {
     await applePayVerification({ order_no: t.orderNo, receipt: t.transactionReceipt }, outcome)
     return 'accepted'
   } catch {
-    return outcome.status === 200 ? 'refused' : 'unreachable'
+    return outcome.status === 200 && outcome.code !== undefined && outcome.code !== 1 ? 'refused' : 'unreachable'
   }
+}
+
+/** The payment went through but could not be confirmed now: the member is told, and not to pay again. */
+const CONFIRM_LATER = '网络异常，您的支付将稍后确认到账，请勿重复支付'
+
+function confirmLater() {
+  void ui.showModal({ content: CONFIRM_LATER, showCancel: false })
 }
 
 async function finish(t: IapTransaction) {
@@ -198,18 +206,33 @@ async function payWithApple(a: Attempt) {
   }
 
   // Earlier transactions: failed ones close; paid ones close only once the back end has decided.
-  let verified = false
+  // One the back end credits now is the payment the member made: it ends the attempt, and nothing
+  // more is bought. One it cannot check yet stays open, and nothing more is bought either.
+  let credited = false
+  let checked = false
   for (const t of Array.isArray(restored) ? restored : []) {
     if (t.transactionState === 'failed') {
       await finish(t)
     } else if (t.transactionState === 'purchased') {
-      verified = true
+      checked = true
       const verdict = await verify(t)
-      if (verdict === 'unreachable') return giveUp()
+      if (verdict === 'unreachable') {
+        giveUp()
+        confirmLater()
+        return
+      }
       await finish(t)
+      if (verdict === 'accepted') credited = true
     }
   }
-  if (verified) ui.showLoading({ title: APPLE_LOADING })
+  if (credited) {
+    ui.hideLoading()
+    a.done()
+    a.succeeded()
+    return
+  }
+  // The check's own request hid the one indicator.
+  if (checked) ui.showLoading({ title: APPLE_LOADING })
 
   let product
   try {
@@ -234,6 +257,7 @@ async function payWithApple(a: Attempt) {
   if (verdict === 'unreachable') {
     // Stays open; the next attempt sends it again before buying.
     a.done()
+    confirmLater()
     return
   }
   await finish(t)

@@ -34,6 +34,11 @@ const PROFILE_PAGE = '/subPackages/pages/mine/userEdit/userEdit'
 /** Pages that a link from server text may not open. */
 const LINK_BLOCKED = new Set(['subPackages/pages/tempIosPay/tempIosPay'])
 
+/** A page of the app that a server-given link may open. */
+export function isLinkablePage(path: string): boolean {
+  return isPagePath(path) && !LINK_BLOCKED.has(path)
+}
+
 const empty = (v: unknown) => v === undefined || v === null || v === ''
 
 /** `v == n` for the values a record carries: "0" and "" equal 0, "3" equals 3; null never does. */
@@ -72,6 +77,18 @@ export function saveAndGetUserInfo(callback?: (info: UserInfo) => void): Promise
       // The request client has shown its text; the caller stays where it is.
     },
   )
+}
+
+/**
+ * Member class from `type_id`: below 6 person (1), below 20 team (6), below 27 drama project (8),
+ * anything else company (9), a missing or unreadable `type_id` too.
+ */
+export function memberClass(typeId: unknown): 1 | 6 | 8 | 9 {
+  const n = typeof typeId === 'number' || typeof typeId === 'string' || typeId === null ? Number(typeId) : NaN
+  if (n < 6) return 1
+  if (n < 20) return 6
+  if (n < 27) return 8
+  return 9
 }
 
 export function getVipId() {
@@ -195,7 +212,7 @@ export function linktapOfMpHtml(event: LinkTapEvent | null | undefined) {
   }
   if (text.includes('pages/')) {
     const { path, query } = parseUrl(text)
-    if (!isPagePath(path) || LINK_BLOCKED.has(path)) return
+    if (!isLinkablePage(path)) return
     navigateTo(buildUrl(path, query))
       .catch(() => switchTab(buildUrl(path)))
       .catch(() => {})

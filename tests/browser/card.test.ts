@@ -74,7 +74,7 @@ describe('card page of each member class, opened from a list', () => {
     for (const [block, n] of Object.entries(units)) {
       expect(await c.locator(`.display-${block} .sc-unit`).count(), block).toBe(n)
     }
-    expect(await c.locator('.qr__box img').getAttribute('src')).toMatch(/\/images\/cards\/qr\/\d+\.svg$/)
+    expect(await c.locator('.qr__box img').getAttribute('src')).toMatch(/\/images\/cards\/qr\/\d+\.png$/)
     await expect.poll(() => c.locator('[data-part="tile"]').count()).toBeGreaterThan(0)
     // Every drawn picture loads.
     await c.locator('img').evaluateAll((imgs) =>
@@ -162,6 +162,17 @@ describe('one-click contact', () => {
     expect((await cardStore()).mails).toEqual([expect.objectContaining({ member_id: 1001, data_id: 1002, type: 1 })])
   })
 
+  it('a second tap while the request runs spends no second contact', async () => {
+    await h.control('/__test/reply', { path: '/api/index/sendMail', body: { code: 1, msg: '', data: null }, delayMs: 800, times: -1 })
+    const page = await openCard('id=1002', member(demoTokens.person))
+    const c = card(page)
+    await expect.poll(() => c.locator('[data-part="send-num-top"]').innerText()).toBe('剩余次数：8')
+    await c.locator('[data-act="contact-chip"]').click()
+    await c.locator('[data-act="contact-circle"]').click()
+    await expect.poll(() => dialog(page, 2).innerText()).toContain('联系已发送！')
+    expect(await requests('/api/index/sendMail')).toHaveLength(1)
+  })
+
   it('a member with none left gets the refusal and no dialog', async () => {
     const page = await openCard('id=1001', member(demoTokens.drama))
     const c = card(page)
@@ -233,6 +244,18 @@ describe('complaint', () => {
     expect(JSON.parse(sent.body.images)).toEqual([expect.stringMatching(/^\/uploads\//)])
   })
 
+  it('a second tap on "确认" while the complaint is sent sends nothing more', async () => {
+    await h.control('/__test/reply', { path: '/api/index/complain', status: 201, body: null, delayMs: 800, times: -1 })
+    const page = await openCard('id=1004', member(demoTokens.person))
+    await card(page).locator('[data-act="complain"]').click()
+    const form = page.locator('.complain:visible')
+    await form.locator('textarea').fill('虚假宣传')
+    await form.locator('[data-act="complain-confirm"]').click()
+    await form.locator('[data-act="complain-confirm"]').click({ force: true })
+    await expect.poll(() => toast(page).innerText()).toBe('提交成功')
+    expect(await requests('/api/index/complain')).toHaveLength(1)
+  })
+
   it('an empty reason is refused with a message and the form stays open', async () => {
     const page = await openCard('id=1004', member(demoTokens.person))
     await card(page).locator('[data-act="complain"]').click()
@@ -263,6 +286,13 @@ describe('share popup', () => {
       miniProgram: { path: 'pages/main/diplay/diplay?id=1002&pid=1001' },
       imageUrl: expect.stringMatching(/\/images\/poster\/1002\.svg\?x-oss-process=/),
     })
+
+    // The back button closes the popup alone; the card stays.
+    await card(page).locator('[data-act="share-button"]').click()
+    await page.locator('.share-popup:visible').waitFor()
+    await page.goBack()
+    await expect.poll(() => page.locator('.share-popup:visible').count()).toBe(0)
+    expect(await visibleRoute(page)).toBe(CARD)
 
     await card(page).locator('[data-act="share-button"]').click()
     await page.locator('.share-popup:visible [data-act="share-poster"]').click()

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import path from 'node:path'
 import { address, useHarness, visiblePage, visibleRoute } from './harness'
 import { touchDrag } from './touch'
+
+const POSTER = path.join(process.cwd(), 'tests/browser/fixtures/poster.png')
 
 const h = useHarness()
 const events = (page: Page) => page.evaluate(() => (window as unknown as { __events?: string[] }).__events ?? [])
@@ -75,9 +78,96 @@ describe('page stack in the browser', () => {
   })
 })
 
+describe('page history over a reload', () => {
+  it('after a reload deep in the stack, the back button walks down the same pages, each drawn anew', async () => {
+    const page = await h.open('/pages/login/login')
+    await visiblePage(page).locator('[data-act="register"]').click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/login/register')
+    await visiblePage(page).locator('[data-act="find-password"]').click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/login/findPassword')
+
+    await page.reload()
+    await page.waitForSelector('.qv-page')
+    expect(await visibleRoute(page)).toBe('pages/login/findPassword')
+    // Only the page on top is drawn; the ones below wait for the member to come back to them.
+    expect(await page.locator('.qv-page').count()).toBe(1)
+    await visiblePage(page).locator('.account').waitFor()
+    await h.shot(page, 'frame-reloaded')
+
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/login/register')
+    await visiblePage(page).locator('.register').waitFor()
+    expect(await address(page)).toBe('/pages/login/register')
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/login/login')
+    expect(await address(page)).toBe('/pages/login/login')
+    expect(await page.locator('.qv-page').count()).toBe(1)
+    // Forward again opens the page on top, as before the reload.
+    await page.goForward()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/login/register')
+  })
+})
+
+describe('overlays and the back button', () => {
+  it('back closes the image source sheet, the cropper and the picture preview each alone; the form and its edits stay', async () => {
+    const member = { id: 1008, user_id: 1008, mobile: '13800000008', is_real: 1, type_id: 2, type_status: 0, ptype_id: 1 }
+    const page = await h.open('/test/pages/a', { storage: { token: 'demo-token-incomplete', visiter: false, userInfo: member } })
+    // The form opened on top of another page, as an address typed by hand.
+    await page.evaluate(() => (location.hash = '#/pages/login/info/baseInfo'))
+    await expect.poll(() => visibleRoute(page)).toBe('pages/login/info/baseInfo')
+    const email = visiblePage(page).locator('[name="email"]')
+    await expect.poll(() => visiblePage(page).locator('[name="nickname"]').inputValue()).toBe('何东')
+    await email.fill('hedong@example.com')
+    const poster = visiblePage(page).locator('[data-field="f_image"]')
+
+    // The source sheet.
+    await poster.locator('.img-crop__add').click()
+    const sheet = page.locator('.qv-image-source')
+    await sheet.getByText('从相册选择').waitFor()
+    await page.goBack()
+    await sheet.waitFor({ state: 'detached' })
+    expect(await visibleRoute(page)).toBe('pages/login/info/baseInfo')
+
+    // The cropper.
+    await poster.locator('.img-crop__add').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.qv-image-source').getByText('从相册选择').click()
+    await (await chooser).setFiles(POSTER)
+    await page.locator('.qv-cropper[data-ready="1"]').waitFor()
+    await page.goBack()
+    await page.locator('.qv-cropper').waitFor({ state: 'detached' })
+    expect(await visibleRoute(page)).toBe('pages/login/info/baseInfo')
+    expect(await email.inputValue()).toBe('hedong@example.com')
+
+    // Crop and upload, then the preview of the stored picture.
+    await poster.locator('.img-crop__add').click()
+    const again = page.waitForEvent('filechooser')
+    await page.locator('.qv-image-source').getByText('从相册选择').click()
+    await (await again).setFiles(POSTER)
+    const ok = page.locator('.qv-cropper [data-act="crop-ok"]')
+    await expect.poll(() => ok.isEnabled()).toBe(true)
+    await ok.click()
+    await poster.locator('.img-crop__img').waitFor()
+    await poster.locator('.img-crop__img').click()
+    const preview = page.locator('.van-image-preview')
+    await preview.waitFor()
+    await h.shot(page, 'frame-overlay-preview')
+    await page.goBack()
+    await preview.waitFor({ state: 'hidden' })
+    expect(await visibleRoute(page)).toBe('pages/login/info/baseInfo')
+    expect(await email.inputValue()).toBe('hedong@example.com')
+    expect(await poster.locator('.img-crop__img').count()).toBe(1)
+
+    // With no overlay left, back leaves the form for the page under it.
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page)).toBe('test/pages/a')
+  })
+})
+
 describe('tab bar', () => {
   it('draws four tabs and the middle button, switches tabs and keeps them alive, closing other pages', async () => {
-    const page = await h.open('/test/pages/a')
+    // A visitor: the personal centre's own calls wait for a sign-in instead of opening the login page.
+    const page = await h.open('/test/pages/a', { storage: { visiter: true } })
     await act(page, 'switch-mine')
     await expect.poll(() => visibleRoute(page)).toBe('pages/mine/index')
     const bar = page.locator('.qv-tabbar')
@@ -91,12 +181,14 @@ describe('tab bar', () => {
     await h.shot(page, 'frame-tabbar')
 
     expect(await page.locator('.qv-page').count()).toBe(1)
+    const mine = page.locator('.qv-page[data-page="pages/mine/index"]')
+    await mine.evaluate((el) => ((el as HTMLElement & { __kept?: boolean }).__kept = true))
     await bar.locator('[data-tab="pages/main/index"]').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/main/index')
     await bar.locator('[data-tab="pages/mine/index"]').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/mine/index')
-    const ev = await events(page)
-    expect(ev.filter((e) => e.startsWith('pages/mine/index') && e.includes('load'))).toHaveLength(1)
+    // The same page, kept alive, not loaded again.
+    expect(await mine.evaluate((el) => (el as HTMLElement & { __kept?: boolean }).__kept)).toBe(true)
   })
 
   it('opens the channel page from the middle button once per tap and stores selectedIndex 2', async () => {
@@ -121,6 +213,53 @@ describe('start-up', () => {
     expect(await stored(member, 'visiter')).toBe(false)
     const visitor = await h.open('/test/pages/a', { storage: { visiter: false } })
     expect(await stored(visitor, 'visiter')).toBe(true)
+  })
+
+  it('a first load asks for no missing file and takes each style file once, without a preload warning', async () => {
+    const context = await h.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+    try {
+      const page = await context.newPage()
+      const styles: string[] = []
+      const missing: string[] = []
+      const warnings: string[] = []
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname.endsWith('.css')) styles.push(r.url())
+      })
+      page.on('response', (r) => {
+        if (r.status() === 404) missing.push(r.url())
+      })
+      page.on('console', (m) => {
+        if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text())
+      })
+      await page.goto(h.appUrl + '#/pages/main/index')
+      await page.locator('[data-list="hot"] .user-card').first().waitFor()
+      await page.waitForLoadState('load')
+      expect(missing).toEqual([])
+      // The page names its icon, so a browser that shows one asks for no favicon.ico.
+      const icon = await page.locator('link[rel="icon"]').evaluate((l) => (l as HTMLLinkElement).href)
+      expect((await page.request.get(icon)).status()).toBe(200)
+      expect(styles.length).toBeGreaterThan(0)
+      expect(styles.filter((u, i) => styles.indexOf(u) !== i)).toEqual([])
+      expect(warnings.filter((w) => /preload/i.test(w))).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('starts and draws when the site may not use its storage', async () => {
+    const page = await h.open('/test/pages/a')
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError')
+        },
+      })
+    })
+    await page.reload()
+    await visiblePage(page).locator('.probe__route').waitFor()
+    await act(page, 'to-b')
+    await expect.poll(() => visibleRoute(page)).toBe('test/pages/b')
   })
 
   it('starts with storage holding values of the wrong type or unparsable text', async () => {

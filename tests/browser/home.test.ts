@@ -64,6 +64,7 @@ describe('home feed', () => {
     expect(await tab.locator('.home-hot__tab').allInnerTexts()).toEqual(['个人', '团队', '项目', '公司', '资讯', '我要上头条'])
     expect(await tab.locator('.home-channel__title').allInnerTexts()).toEqual(['个人会员频道', '团队会员频道', '剧组项目会员频道', '公司会员频道'])
     expect(await tab.locator('.home-banner').count()).toBeGreaterThan(0)
+    expect(await tab.locator('.home-foot').innerText()).toBe('Quorvane百科 · 全民ip时代商务社交通用工具/平台')
     expect(await page.evaluate(() => performance.getEntriesByName('home-tiles').length)).toBe(1)
     await h.shot(page, 'home-visitor')
     await shotAt(page, '.home-member', 'home-visitor-member-row')
@@ -81,6 +82,36 @@ describe('home feed', () => {
     await h.shot(page, 'home-member')
     await tile.click()
     await expect.poll(() => address(page)).toBe('/pages/main/diplay/diplay?id=1001')
+  })
+})
+
+describe('home tiles', () => {
+  it('a like and a collect on a hot tile redraw the tile at once; a second like takes it back', async () => {
+    const page = await openHome({ storage: member })
+    const tile = home(page).locator('[data-list="hot"] .home-tiles__item .user-card').first()
+    const like = tile.locator('[data-act="like"]')
+    const collect = tile.locator('[data-act="collect"]')
+    expect(await like.getAttribute('aria-pressed')).toBe('false')
+    await like.click()
+    await expect.poll(() => like.locator('img').getAttribute('src')).toMatch(/main\/33\.png$/)
+    await collect.click()
+    await expect.poll(() => collect.locator('img').getAttribute('src')).toMatch(/main\/44\.png$/)
+    await h.shot(page, 'home-tile-liked')
+    await like.click()
+    await expect.poll(() => like.locator('img').getAttribute('src')).toMatch(/numb1\.png$/)
+    const sent = ((await h.control('/__test/requests?path=/api/user/setLikeCollection')).data as { body: { type: number } }[]).map((r) => r.body.type)
+    expect(sent).toEqual([1, 2, 1])
+  })
+
+  it('a second tap on a tile\'s contact icon while its call runs spends no second contact', async () => {
+    // A slow back end: the second tap comes while the first request is on its way.
+    await h.control('/__test/reply', { path: '/api/index/sendMail', body: { code: 1, msg: '', data: null }, delayMs: 800, times: -1 })
+    const page = await openHome({ storage: member })
+    const contact = home(page).locator('[data-list="hot"] .home-tiles__item .user-card').nth(1).locator('[data-act="contact"]')
+    await contact.click()
+    await contact.click()
+    await expect.poll(() => page.locator('.qv-modal:visible').innerText()).toContain('联系已发送！')
+    expect((await h.control('/__test/requests?path=/api/index/sendMail')).data).toHaveLength(1)
   })
 })
 
@@ -131,10 +162,10 @@ describe('home links', () => {
 
   it('a channel row opens the member channel, its sub-types and its tiles', async () => {
     const page = await openHome()
-    const row = home(page).locator('.home-channel[data-channel="9"]')
+    const row = home(page).locator('.home-channel[data-channel="104"]')
     await row.locator('[data-act="channel-more"]').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/main/linkDetail')
-    expect(await addressQuery(page)).toEqual({ type: '9', name: '公司' })
+    expect(await addressQuery(page)).toEqual({ type: '104', name: '公司' })
     await page.goBack()
     await expect.poll(() => visibleRoute(page)).toBe('pages/main/index')
     await row.locator('.home-chip').first().click()

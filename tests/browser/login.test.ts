@@ -164,7 +164,10 @@ describe('password sign-in', () => {
     await expect.poll(() => visibleRoute(page)).toBe('pages/login/login')
     // Opening the agreement text does not tick the box.
     await visiblePage(page).locator('.consent__link', { hasText: '《隐私政策》' }).first().click()
-    await page.waitForTimeout(300)
+    await expect.poll(() => visibleRoute(page)).toBe('pages/mine/link4/link4')
+    await expect.poll(() => visiblePage(page).locator('[data-part="text"]').count()).toBe(1)
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/login/login')
     expect(await consentBox(page).getAttribute('aria-checked')).toBe('false')
   })
 })
@@ -196,7 +199,9 @@ describe('which sign-in entries show', () => {
     const page = await openLogin()
     await page.waitForTimeout(500)
     const v = visiblePage(page)
-    expect(await v.locator('[data-act="wechat"], [data-act="wechat-icon"], .login__third').count()).toBe(0)
+    expect(await v.locator('[data-act="wechat"], [data-act="wechat-icon"], .login__third .login__icon').count()).toBe(0)
+    // The caption stays, over an empty row.
+    expect(await v.locator('.login__caption').innerText()).toBe('第三方登录')
   })
 })
 

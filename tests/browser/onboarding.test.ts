@@ -98,6 +98,25 @@ describe('real-name verification', () => {
   })
 })
 
+describe('a call the request client leaves pending', () => {
+  it('after a 403 opened the channel page, back on the form its button works again', async () => {
+    const unverified = record(1006, { mobile: '13800000006', is_real: 0, type_id: 0, type_status: 0 })
+    await h.control('/__test/reply', { path: '/api/user/userReal', status: 403, body: { code: 0, msg: '请先选择发布频道', data: null } })
+    const page = await open('/pages/login/realNameAuthentication', 'demo-token-unverified', unverified)
+    await type(input(page, 'name'), '赵一鸣')
+    await type(input(page, 'papers'), ID_X)
+    const submit = visiblePage(page).getByRole('button', { name: '拥有账号，继续选择发布频道' })
+    await submit.click()
+    await routeIs(page, 'pages/mine/link1/link1')
+    await page.goBack()
+    await routeIs(page, 'pages/login/realNameAuthentication')
+    await expect.poll(() => submit.isEnabled()).toBe(true)
+    await submit.click()
+    await expect.poll(async () => (await requests('/api/user/userReal')).length).toBe(2)
+    await routeIs(page, 'pages/mine/link1/link1')
+  })
+})
+
 describe('publishing channel', () => {
   const nochannel = record(1007, { mobile: '13800000007', is_real: 1, type_id: 0, type_status: 0 })
   const column = (page: Page, i: number) => visiblePage(page).locator('.van-picker-column').nth(i)
@@ -257,6 +276,26 @@ describe('poster cover and person details', () => {
     expect(await errorOf(field(page, 'city')).innerText()).toBe('请选择所在城市')
     expect(await visiblePage(page).locator('[data-field="f_image"] .van-field__error-message').innerText()).toBe('请上传封面图')
     expect(await requests('/api/user/setBaseInfo')).toHaveLength(0)
+  })
+
+  it('keeps the fields read-only until the profile arrives, so typing is never overwritten', async () => {
+    const profile = { id: 1008, ptype_id: 1, nickname: '何东', email: 'hedong@example.com', city: '', bio: '', avatar: '', f_image: '' }
+    await h.control('/__test/reply', { path: '/api/user/userInfo', body: { code: 1, msg: '', data: profile }, delayMs: 1500 })
+    const page = await open('/pages/login/info/baseInfo', 'demo-token-incomplete', incomplete)
+    const email = input(page, 'email')
+    await email.waitFor()
+    await email.click({ force: true })
+    await page.keyboard.type('typed@example.com')
+    expect(await email.inputValue()).toBe('')
+    await visiblePage(page).locator('[data-field="f_image"] .img-crop__add').click({ force: true })
+    expect(await page.locator('.qv-image-source').count()).toBe(0)
+    await h.shot(page, 'onboarding-base-info-loading')
+
+    await expect.poll(() => email.inputValue(), { timeout: 5000 }).toBe('hedong@example.com')
+    await email.fill('lin@example.com')
+    expect(await email.inputValue()).toBe('lin@example.com')
+    await visiblePage(page).locator('[data-field="f_image"] .img-crop__add').click()
+    await page.locator('.qv-image-source').getByText('从相册选择').waitFor()
   })
 
   it('labels the poster form for a drama project', async () => {

@@ -204,7 +204,7 @@ describe('show-only sections', () => {
     for (const line of cover) expect(await view.locator('.cover').innerText()).toContain(line)
     expect(await view.locator('[data-act="header-next"]').count()).toBe(0)
     await shot(page, `profile-cover-${who}`)
-    await view.locator('[data-act="header-back"]').click()
+    await view.locator('[data-act="back"]').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/mine/index')
 
     const info = await open('/subPackages/pages/mine/menu2/link2/link2', who)
@@ -241,7 +241,7 @@ describe('self-chosen certification', () => {
     await visiblePage(page).locator('.kind[data-kind="2"] [data-act="apply"]').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/mine/link2/link1/link1')
     const view = visiblePage(page)
-    expect(await view.locator('.tb__text').innerText()).toBe('获奖认证')
+    expect(await view.locator('.page-bar__title').innerText()).toBe('获奖认证')
     expect(await view.locator('.apply-card__label').innerText()).toBe('获奖认证：')
     expect(await view.locator('.apply-card__hint').innerText()).toBe('请上传各类型国家、省、市、区域获奖等')
 
@@ -283,7 +283,7 @@ describe('self-chosen certification', () => {
     await view.locator('.img-crop__img').waitFor()
     await view.locator('[data-act="send"]').click()
     await expect.poll(() => toast(page).innerText()).toBe('请等待审核')
-    await view.locator('[data-act="header-back"]').click()
+    await view.locator('[data-act="back"]').click()
     await page.waitForTimeout(1400)
     expect(await stack(page)).toEqual(['pages/mine/link2/link2'])
   })

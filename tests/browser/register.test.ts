@@ -81,8 +81,14 @@ describe('registration', () => {
     expect(await requests('/api/sms/send')).toEqual([])
 
     await fillPhone(page, '13912345678')
+    const replied = page.waitForResponse((r) => r.url().endsWith('/api/sms/send'))
+    await sendControl(page).click()
+    await replied
+    await page.locator('.qv-loading').waitFor({ state: 'hidden' })
+    // Within the second after the reply the control still reads 60, and a tap sends nothing.
     await sendControl(page).click()
     await expect.poll(() => sendControl(page).innerText()).toBe('59秒')
+    expect(await requests('/api/sms/send')).toHaveLength(1)
     await page.waitForTimeout(2100)
     expect(await sendControl(page).innerText()).toMatch(/^5[67]秒$/)
     await sendControl(page).click()

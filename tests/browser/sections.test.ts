@@ -26,7 +26,7 @@ const toast = (page: Page) => page.locator('.van-toast:not(.qv-loading) .van-toa
 const editor = (page: Page) => visiblePage(page)
 const rows = (page: Page) => editor(page).locator('[data-part="entry"]')
 const next = (page: Page) => editor(page).locator('[data-act="header-next"]')
-const back = (page: Page) => editor(page).locator('[data-act="header-back"]')
+const back = (page: Page) => editor(page).locator('[data-act="back"]')
 const stepOf = (page: Page) => editor(page).locator('.se').getAttribute('data-step')
 
 async function open(n: number, who: keyof typeof members = 'team') {
@@ -212,9 +212,12 @@ describe('the header', () => {
     await page.locator('.dh-sheet:visible .dh-option[data-value="0"]').click()
     const layer = editor(page).locator('[data-part="blocked"]')
     await expect.poll(() => layer.innerText()).toContain('该功能仅限星级非个人会员使用')
+    // The bar's back arrow stays above the layer, where a tap reaches it.
+    const arrow = (await editor(page).locator('.page-bar [data-act="back"]').boundingBox())!
+    const hit = () => page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.page-bar [data-act="back"]'), [arrow.x + arrow.width / 2, arrow.y + arrow.height / 2])
+    // Once the sheet's overlay has faded.
+    await expect.poll(hit).toBe(true)
     await shot(page, 'sections-blocked')
-    // The bar stays usable above the layer.
-    expect(await editor(page).locator('[data-act="header-back"]').isVisible()).toBe(true)
     await layer.locator('[data-act="blocked-home"]').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/main/index')
   })

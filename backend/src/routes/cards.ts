@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import type { Db } from '../db'
 import { HttpError, fail, notFound, ok } from '../http'
 import { findMember, memberClass } from '../members'
+import { publicNotice } from '../news'
 import type { Member } from '../models'
 import type { RouteTable } from '../router'
 import { passedSections } from './sections'
@@ -53,11 +54,18 @@ export function cardOwner(db: Db, id: unknown): Owner | null {
   return n === null ? null : (db.cards.owners.find((o) => o.id === n) ?? null)
 }
 
-function allOwners(db: Db): Owner[] {
+/** Every public card owner, by id. */
+export function allOwners(db: Db): Owner[] {
   const byId = new Map<number, Owner>()
   for (const m of db.members) if (publicMember(m)) byId.set(m.id, m)
   for (const o of db.cards.owners) if (!byId.has(o.id)) byId.set(o.id, o)
   return [...byId.values()].sort((a, b) => a.id - b.id)
+}
+
+/** The publishing channels a list `type` stands for: every channel of a channel group, or the one channel. */
+export function typesOf(db: Db, type: number): Set<number> {
+  const group = db.feed.channels.find((c) => c.id === type)
+  return new Set(group ? group.list.map((t) => t.id) : [type])
 }
 
 function typeName(db: Db, typeId: number): string {
@@ -207,13 +215,14 @@ export const routes: RouteTable = {
     return ok(cardInfoOf(ctx.db, o, ctx.member))
   },
 
-  // typePageList: cards of one publishing type, PAGE_SIZE a page; past the last page an empty list.
+  // typePageList: cards of one publishing channel or channel group, PAGE_SIZE a page; past the last page an empty list.
   'GET /api/index/typePageList': (ctx) => {
     const p = ctx.body.p === undefined || ctx.body.p === '' ? 1 : idOf(ctx.body.p)
     const type = idOf(ctx.body.type)
     if (p === null || p > 100000) return fail('页码错误')
     if (type === null) return fail('请选择类型')
-    const list = allOwners(ctx.db).filter((o) => o.type_id === type)
+    const types = typesOf(ctx.db, type)
+    const list = allOwners(ctx.db).filter((o) => types.has(o.type_id))
     const page = list.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE)
     return ok(page.map((o) => cardItemOf(ctx.db, o, ctx.member)))
   },
@@ -226,6 +235,7 @@ export const routes: RouteTable = {
     const id = idOf(ctx.body.data_id)
     if (type === null || dataType === null || id === null) return fail('参数错误')
     if (dataType === 2 && !cardOwner(ctx.db, id)) return fail('该名片不存在或已下架')
+    if (dataType === 1 && !publicNotice(ctx.db, id)) return fail('该资讯不存在或已下架')
     const rows = ctx.db.likes
     const at = rows.findIndex((l) => l.member_id === me.id && l.type === type && l.data_type === dataType && l.data_id === id)
     if (at >= 0) rows.splice(at, 1)

@@ -1,4 +1,5 @@
-// The home feed (`indexInfo`): the operators' blocks, hot tiles with their owners' live records,
+// The home feed (`indexInfo`): the operators' blocks, hot tiles with their owners' live records (by
+// member class for 热门, by channel group for the member-channel rows),
 // and for a signed-in member the own poster and, while the profile is unfinished, the tips dialog.
 import type { Db } from '../db'
 import { ok } from '../http'
@@ -11,7 +12,7 @@ const HOST = /^[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:]+\](:\d{1,5})?$/i
 const DEFAULT_POSTER = '/images/poster/default.svg'
 
 /** The object store's public origin as the app reached it; '' when the host can't be trusted. */
-function publicOrigin(ctx: Ctx): string {
+export function publicOrigin(ctx: Ctx): string {
   const host = String(ctx.headers['x-forwarded-host'] ?? ctx.headers.host ?? '')
   if (!HOST.test(host)) return ''
   const proto = ctx.headers['x-forwarded-proto'] === 'https' ? 'https' : 'http'
@@ -19,7 +20,7 @@ function publicOrigin(ctx: Ctx): string {
 }
 
 /** A store path as a full URL (unchanged when it already is one, relative when the origin is unknown). */
-function fullUrl(origin: string, path: string): string {
+export function fullUrl(origin: string, path: string): string {
   if (!path || /^https?:\/\//i.test(path)) return path
   return origin + (path.startsWith('/') ? '' : '/') + path
 }
@@ -70,6 +71,10 @@ export const routes: RouteTable = {
     for (const [key, list] of Object.entries(feed.recommendation)) {
       recommendation[key] = list.map((t) => tileOf(ctx.db, t, marked))
     }
+    // The member-channel rows, keyed by channel group id: the group's hot cards.
+    for (const c of feed.channels) {
+      recommendation[String(c.id)] = c.hot.map((id) => tileOf(ctx.db, { data_id: id, type: 2, name: '', img: '', authentication: 0, vip: 0 }, marked))
+    }
     const sections: Record<string, unknown> = {}
     for (const [position, blocks] of Object.entries(feed.sections)) {
       sections[position] = blocks.map((b) => ({ ...b, list: b.list.map((e) => ({ ...e, icon: fullUrl(origin, e.icon) })) }))
@@ -81,7 +86,7 @@ export const routes: RouteTable = {
       recommendation,
       routine: feed.routine,
       generalization: feed.generalization,
-      channels: feed.channels,
+      channels: feed.channels.map(({ id, name, list }) => ({ id, name, list })),
       tutorial: feed.tutorial,
       tutorialCategory: feed.tutorialCategory.map((c) => ({ id: c.id, name: c.name, thumb: fullUrl(origin, c.thumb) })),
       ...(me ? { user: { id: me.id, poster: fullUrl(origin, me.f_image || DEFAULT_POSTER) } } : {}),

@@ -271,6 +271,8 @@ export const routes: RouteTable = {
         career: optional(ctx, 'career', 50, '专业'),
       }
       for (const [k, v] of Object.entries(fields)) if (v !== undefined) (changes as Record<string, unknown>)[k] = v
+      // The app's detail form sends its "专业" as `career`; the card and the profile editor show `speciality`.
+      if (fields.speciality === undefined && fields.career !== undefined) changes.speciality = fields.career
     } else {
       changes.leaders = leaderRows(ctx.body.data)
       if (memberClass(me.type_id) === 9) {

@@ -6,6 +6,8 @@ import type { Db } from '../db'
 import { fail, ok, type Reply } from '../http'
 import type { Member } from '../models'
 import type { RouteTable } from '../router'
+import { UPPER, newBooking, payableBooking, planBooking, store, yuanText } from '../bookings'
+import { WEEKS_A_YEAR, findLevel, memberLevel, ownAddress, toFen } from '../membership'
 
 /** Key of the simulated store's receipts; the app's simulated store signs with the same default. */
 export const IAP_RECEIPT_KEY = process.env.IAP_RECEIPT_KEY || 'quorvane-demo-receipt-key'
@@ -162,37 +164,71 @@ export function markPaid(db: Db, order: PayOrder, transactionId = ''): void {
 
 export const routes: RouteTable = {
   // buyVip: a membership level (`wx_type` 2 or 3), or the membership order with goods (`wx_type` 4).
+  // The amount is the stand-in's own: the level's annual price, or 52 weeks of its weekly price.
   'POST /api/pay/membershipUpgrade': (ctx) => {
     const me = ctx.requireMember()
     const id = positiveInt(ctx.body.id)
     if (id === null) return fail('请选择会员等级')
-    const fields: PayOrder['fields'] = {}
+    const level = findLevel(ctx.db, id)
+    if (!level) return fail('会员等级不存在')
+    const fields: PayOrder['fields'] = {
+      level: memberLevel(level),
+      level_name: level.name,
+      collect_num: level.collect_num,
+      send_num: level.send_num,
+      price_fen: toFen(level.pay_price) ?? 0,
+    }
     if (positiveInt(ctx.body.wx_type) === 4) {
-      const address = positiveInt(ctx.body.user_address_id)
-      if (address === null) return fail('请选择收货地址')
-      fields.user_address_id = address
-      fields.remarks = text(ctx.body.remarks, 500)
+      const addressId = positiveInt(ctx.body.user_address_id)
+      if (addressId === null) return fail('请选择收货地址')
+      const address = ownAddress(ctx.db, me.id, addressId)
+      if (!address) return fail('收货地址不存在')
+      const remarks = typeof ctx.body.remarks === 'string' ? ctx.body.remarks.trim() : ''
+      if ([...remarks].length > 200) return fail('留言不能超过200个字')
+      const goods = ctx.db.vip.goods
+      Object.assign(fields, {
+        user_address_id: addressId,
+        remarks,
+        price_fen: WEEKS_A_YEAR * (toFen(level.price) ?? 0),
+        address_name: address.name,
+        address_phone: address.phone,
+        address_city: address.city,
+        address_detail: address.address,
+        goods_name: goods.goods_name,
+        goods_price_fen: toFen(goods.goods_price) ?? 0,
+        goods_num: goods.goods_num,
+        goods_img: goods.goods_img,
+      })
     }
     return placeOrder(ctx.db, me, ctx.body, 'vip', id, fields)
   },
 
-  // buyPosition: a paid promotion slot.
+  // buyPosition: books a promotion slot. A paid kind answers the payment of a booking that waits
+  // for it (15 minutes); the free kind is booked at once. The price is the position's own.
   'POST /api/position/buyPosition': (ctx) => {
     const me = ctx.requireMember()
-    const id = positiveInt(ctx.body.id)
-    if (id === null) return fail('推广位不存在')
-    const date = text(ctx.body.date, 40)
-    if (!date) return fail('请选择推广时间')
-    const fields = { date, price: text(ctx.body.price, 20), pay_type: text(ctx.body.pay_type, 4), isIosApp: text(ctx.body.isIosApp, 2) }
-    return placeOrder(ctx.db, me, ctx.body, 'position', id, fields)
+    const plan = planBooking(ctx.db, me, ctx.body)
+    if (plan.kind === 1) return fail('请通过竞拍预约')
+    const bookings = store(ctx.db).bookings
+    if (plan.kind === 3) {
+      if (bookings.some((b) => b.member_id === me.id && b.kind === 3 && b.day === plan.day && b.status !== 6 && b.status !== 5))
+        return fail('每天只能免费预约一次')
+      bookings.push(newBooking(ctx.db, me, plan, 0, 1))
+      return ok(null, '预约成功')
+    }
+    const fen = Math.round(plan.price.min_price * 100)
+    const booking = newBooking(ctx.db, me, plan, fen, 0)
+    const fields = { date: `${plan.day} ${UPPER[plan.index]}`, price: yuanText(fen), pay_type: text(ctx.body.pay_type, 4), isIosApp: text(ctx.body.isIosApp, 2) }
+    const reply = placeOrder(ctx.db, me, ctx.body, 'position', booking.id, fields)
+    if (reply.body.code === 1) bookings.push(booking)
+    return reply
   },
 
-  // payOrder: pays a booking that waits for its payment.
+  // payOrder: pays the member's own booking that waits for its payment, before its deadline.
   'POST /api/pay/payOrder': (ctx) => {
     const me = ctx.requireMember()
-    const id = positiveInt(ctx.body.id)
-    if (id === null) return fail('订单不存在')
-    return placeOrder(ctx.db, me, ctx.body, 'booking', id, { isIosApp: text(ctx.body.isIosApp, 2) })
+    const booking = payableBooking(ctx.db, me, ctx.body.id)
+    return placeOrder(ctx.db, me, ctx.body, 'booking', booking.id, { price: yuanText(booking.price_fen), isIosApp: text(ctx.body.isIosApp, 2) })
   },
 
   // applePayVerification: accepts a receipt of the simulated store for the member's own unpaid order.

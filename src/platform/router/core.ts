@@ -1,7 +1,7 @@
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import type { PageRow } from '@/pageTable'
 import { buildUrl, parseUrl, type Query } from './url'
-import type { RouterHistory } from './history'
+import type { HistoryEntry, RouterHistory } from './history'
 
 export type HookName =
   | 'load'
@@ -30,6 +30,13 @@ export class PageInstance {
   readonly id = nextId++
   readonly title: Ref<string>
   readonly refreshing = ref(false)
+  /**
+   * False for a page that is only remembered below the top (the stack rebuilt after a reload): it
+   * has no component and draws nothing until the user comes back to it.
+   */
+  readonly awake: Ref<boolean>
+  /** Set for a remembered page once it has woken: it is uncovered, not opened, so it doesn't slide in. */
+  wokeBelow = false
   /** What the page component exposes (`defineExpose`), once mounted. */
   exposed: Record<string, unknown> | null = null
   loaded = false
@@ -41,10 +48,18 @@ export class PageInstance {
   constructor(
     readonly row: PageRow,
     readonly options: Query,
-    readonly component: Component,
+    public component: Component | null,
   ) {
     this.title = ref(row.title)
+    this.awake = ref(component !== null)
     markRaw(this)
+  }
+
+  /** Gives a remembered page its component, so that it mounts and loads. */
+  wake(component: Component) {
+    this.component = component
+    this.wokeBelow = true
+    this.awake.value = true
   }
 
   get route() {
@@ -101,6 +116,18 @@ export interface RouterOptions {
   homeTab?: string
 }
 
+/** An overlay's hold on its history entry: `close` gives the entry back when the overlay closes itself. */
+export interface OverlayEntry {
+  close(): void
+}
+
+interface Overlay {
+  onBack: () => void
+  /** Its entry is in the browser history. */
+  pushed: boolean
+  closed: boolean
+}
+
 function fail(errMsg: string): Promise<never> {
   console.warn('[router]', errMsg)
   const p = Promise.reject({ errMsg } satisfies NavFailure)
@@ -108,6 +135,9 @@ function fail(errMsg: string): Promise<never> {
   p.catch(() => {})
   return p
 }
+
+const moduleOf = (mod: Component | { default: Component }) =>
+  markRaw(((mod as { default?: Component }).default ?? (mod as Component)) as object) as Component
 
 export class Router {
   /** The page stack, bottom first. The bottom is the current tab while tabs are in use. */
@@ -118,6 +148,8 @@ export class Router {
   private loaders: Record<string, PageLoader>
   private history: RouterHistory
   private queue: Promise<unknown> = Promise.resolve()
+  /** Overlays open over the top page, lowest first. */
+  private overlays: Overlay[] = []
   readonly entryPath: string
   readonly homeTab: string
 
@@ -127,7 +159,7 @@ export class Router {
     this.history = opts.history
     this.entryPath = opts.entryPath ?? 'pages/index/index'
     this.homeTab = opts.homeTab ?? 'pages/main/index'
-    this.history.listen((url, depth) => this.enqueue(() => this.onUserMove(url, depth)))
+    this.history.listen((entry) => void this.enqueue(() => this.onUserMove(entry)))
   }
 
   /** True when the path is a row of the page table. */
@@ -170,8 +202,40 @@ export class Router {
       console.error('[router] page failed to load', path, e)
       return { errMsg: `${what}:fail page "${path}" could not be loaded` }
     }
-    const component = (mod as { default?: Component }).default ?? (mod as Component)
-    return new PageInstance(row, query, markRaw(component as object) as Component)
+    return new PageInstance(row, query, moduleOf(mod))
+  }
+
+  /** A page remembered by its address, loaded only when the user comes back to it. */
+  private remember(url: string): PageInstance | null {
+    const { path, query } = parseUrl(url)
+    const row = this.rows.get(path)
+    return row && this.loaders[path] ? new PageInstance(row, query, null) : null
+  }
+
+  /** Loads the top page when it is only remembered; one that cannot load is dropped for the one below. */
+  private async wakeTop() {
+    let dropped = false
+    for (let top = this.top(); top && !top.awake.value; top = this.top()) {
+      try {
+        top.wake(moduleOf(await this.loaders[top.route]()))
+        if (top.row.tab) this.tabs.set(top.route, top)
+      } catch (e) {
+        console.error('[router] page failed to load', top.route, e)
+        this.stack.pop()
+        this.unload(top)
+        dropped = true
+      }
+    }
+    if (!this.stack.length) {
+      for (const path of [this.homeTab, this.entryPath]) {
+        const page = await this.create(path, 'navigateBack')
+        if (!(page instanceof PageInstance)) continue
+        this.stack.push(page)
+        if (page.row.tab) this.tabs.set(page.route, page)
+        break
+      }
+    }
+    if (dropped) this.syncHistory('replace')
   }
 
   private unload(p: PageInstance) {
@@ -183,8 +247,68 @@ export class Router {
   private syncHistory(kind: 'push' | 'replace') {
     const top = this.top()
     if (!top) return
-    this.history[kind](top.url, this.stack.length - 1)
+    this.history[kind](
+      top.url,
+      this.stack.length - 1,
+      this.stack.map((p) => p.url),
+    )
   }
+
+  // ---- overlays ----
+
+  /**
+   * An overlay (cropper, picture preview, image picker) takes one history entry while it is open:
+   * the back button then closes it (`onBack`) and leaves the pages as they are. When it closes
+   * itself, `close()` gives the entry back.
+   */
+  openOverlay(onBack: () => void): OverlayEntry {
+    const o: Overlay = { onBack, pushed: false, closed: false }
+    this.overlays.push(o)
+    void this.enqueue(async () => {
+      if (o.closed || !this.overlays.includes(o)) return
+      this.history.pushOverlay(this.overlays.filter((x) => x.pushed).length + 1)
+      o.pushed = true
+    })
+    return {
+      close: () => {
+        if (o.closed) return
+        o.closed = true
+        void this.enqueue(async () => {
+          if (!o.pushed) {
+            this.overlays = this.overlays.filter((x) => x !== o)
+            return
+          }
+          // The entries of closed overlays at the top go back together.
+          let n = 0
+          while (this.overlays.length && this.overlays[this.overlays.length - 1].closed) {
+            if (this.overlays.pop()!.pushed) n++
+          }
+          if (n) await this.history.go(-n)
+        })
+      },
+    }
+  }
+
+  private static dismiss(o: Overlay) {
+    o.closed = true
+    try {
+      o.onBack()
+    } catch (e) {
+      console.error('[router] overlay failed to close', e)
+    }
+  }
+
+  /** Closes every overlay and gives back its entry, before the pages change. */
+  private async dropOverlays() {
+    const all = this.overlays
+    if (!all.length) return
+    this.overlays = []
+    const pushed = all.filter((o) => o.pushed).length
+    for (const o of [...all].reverse()) if (!o.closed) Router.dismiss(o)
+    if (pushed) await this.history.go(-pushed)
+  }
+
+  // ---- navigation ----
 
   navigateTo(url: string): Promise<void> {
     return this.enqueue(async () => {
@@ -192,6 +316,7 @@ export class Router {
       if (this.rows.get(path)?.tab) return fail(`navigateTo:fail can not navigateTo a tabbar page "${path}"`)
       const page = await this.create(url, 'navigateTo')
       if (!(page instanceof PageInstance)) return fail(page.errMsg)
+      await this.dropOverlays()
       this.top()?.fire('hide')
       this.stack.push(page)
       this.syncHistory('push')
@@ -204,6 +329,7 @@ export class Router {
       if (this.rows.get(path)?.tab) return fail(`redirectTo:fail can not redirectTo a tabbar page "${path}"`)
       const page = await this.create(url, 'redirectTo')
       if (!(page instanceof PageInstance)) return fail(page.errMsg)
+      await this.dropOverlays()
       const old = this.stack.pop()
       if (old) {
         if (old.row.tab) {
@@ -227,12 +353,13 @@ export class Router {
         if (!(created instanceof PageInstance)) return fail(created.errMsg)
         tab = created
       }
+      await this.dropOverlays()
       const depth = this.stack.length - 1
       const old = this.top()
       if (old !== tab) old?.fire('hide')
       for (let i = this.stack.length - 1; i >= 0; i--) {
         const p = this.stack[i]
-        if (!p.row.tab) this.unload(p)
+        if (!p.row.tab || !p.awake.value) this.unload(p)
       }
       this.stack.splice(0, this.stack.length, tab)
       const wasAlive = this.tabs.has(path)
@@ -247,8 +374,10 @@ export class Router {
     return this.enqueue(async () => {
       const n = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), this.stack.length - 1)
       if (n <= 0) return fail('navigateBack:fail cannot navigate back at first page.')
+      await this.dropOverlays()
       this.popPages(n)
       await this.history.go(-n)
+      await this.wakeTop()
       // Keep the entry in step even when the browser did not move as asked.
       this.syncHistory('replace')
     })
@@ -258,6 +387,7 @@ export class Router {
     return this.enqueue(async () => {
       const page = await this.create(url, 'reLaunch')
       if (!(page instanceof PageInstance)) return fail(page.errMsg)
+      await this.dropOverlays()
       const depth = this.stack.length - 1
       this.top()?.fire('hide')
       for (const p of [...this.stack].reverse()) this.unload(p)
@@ -270,42 +400,81 @@ export class Router {
     })
   }
 
-  /** Opens the first page: the one the address names, else the entry page. */
+  /**
+   * Opens the first page: the one the address names, else the entry page. When the address's entry
+   * carries the stack it was written with (a reload), the pages below are remembered in their order
+   * and load as the back button reaches them.
+   */
   start(): Promise<void> {
     return this.enqueue(async () => {
       const fromAddress = this.history.current()
       let page: PageInstance | NavFailure = { errMsg: '' }
       if (fromAddress && this.isRegistered(fromAddress)) page = await this.create(fromAddress, 'launch')
+      const fromEntry = page instanceof PageInstance
       if (!(page instanceof PageInstance)) page = await this.create(this.entryPath, 'launch')
       if (!(page instanceof PageInstance)) page = await this.create(this.homeTab, 'launch')
       if (!(page instanceof PageInstance)) {
         console.error('[router] no page to start on')
         return
       }
-      this.stack.splice(0, this.stack.length, page)
+      const below = fromEntry && !page.row.tab ? this.rememberBelow(this.history.currentStack()) : []
+      this.stack.splice(0, this.stack.length, ...below, page)
       if (page.row.tab) this.tabs.set(page.route, page)
+      // Reloaded over an overlay that is gone now: back to the page's own entry.
+      const overlay = fromEntry ? this.history.currentOverlay() : 0
+      if (overlay > 0) await this.history.go(-overlay)
       this.syncHistory('replace')
     })
+  }
+
+  /** The remembered pages under the top of a saved stack; a tab page only at the bottom. */
+  private rememberBelow(saved: string[] | null): PageInstance[] {
+    const out: PageInstance[] = []
+    for (const url of (saved ?? []).slice(0, -1)) {
+      const p = this.remember(url)
+      if (!p) continue
+      // A tab closes every page under it: what came before it is gone.
+      if (p.row.tab) out.length = 0
+      out.push(p)
+    }
+    return out
   }
 
   private popPages(n: number) {
     for (let i = 0; i < n && this.stack.length > 1; i++) {
       const p = this.stack.pop()!
-      if (p.row.tab) p.fire('hide')
+      if (p.row.tab && p.awake.value) p.fire('hide')
       else this.unload(p)
     }
     this.top()?.fire('show')
   }
 
   /** The user moved in the browser history. */
-  private async onUserMove(url: string, depth: number | null) {
+  private async onUserMove(entry: HistoryEntry) {
+    const { url, depth } = entry
     const current = this.stack.length - 1
-    if (depth !== null && depth < current) {
-      this.popPages(current - depth)
-      if (this.top()?.url !== url) this.syncHistory('replace')
+    const samePage = depth === current && this.top()?.url === url
+    // Overlays above the entry reached close; the pages stay.
+    const pushed = this.overlays.filter((o) => o.pushed)
+    if (entry.overlay < pushed.length) {
+      for (const o of pushed.slice(entry.overlay).reverse()) Router.dismiss(o)
+    }
+    this.overlays = this.overlays.filter((o) => !o.closed)
+    if (entry.overlay > 0 && samePage) {
+      // Forward onto the entry of an overlay that has closed: step back over it.
+      const live = this.overlays.filter((o) => o.pushed).length
+      if (entry.overlay > live) await this.history.go(live - entry.overlay)
       return
     }
-    if (depth !== null && depth === current && this.top()?.url === url) return
+    if (depth !== null && depth < current) {
+      await this.dropOverlays()
+      this.popPages(current - depth)
+      await this.wakeTop()
+      if (this.top()?.url !== url || this.stack.length - 1 !== depth || entry.overlay > 0) this.syncHistory('replace')
+      return
+    }
+    if (samePage) return
+    await this.dropOverlays()
     // Forward, or an address typed by hand: open that page on top.
     const { path } = parseUrl(url)
     if (this.rows.get(path)?.tab) {
@@ -333,17 +502,17 @@ export class Router {
     }
     const wasAlive = this.tabs.has(path)
     this.top()?.fire('hide')
-    for (const p of [...this.stack].reverse()) if (!p.row.tab) this.unload(p)
+    for (const p of [...this.stack].reverse()) if (!p.row.tab || !p.awake.value) this.unload(p)
     this.stack.splice(0, this.stack.length, tab)
     this.tabs.set(path, tab)
     if (wasAlive) tab.fire('show')
     this.syncHistory('replace')
   }
 
-  /** Pages to render: alive tabs and the stack, each once. */
+  /** Pages to render: alive tabs and the awake pages of the stack, each once. */
   rendered(): PageInstance[] {
     const out = [...this.tabs.values()]
-    for (const p of this.stack) if (!out.includes(p)) out.push(p)
+    for (const p of this.stack) if (p.awake.value && !out.includes(p)) out.push(p)
     return out
   }
 }

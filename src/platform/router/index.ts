@@ -1,11 +1,11 @@
-import { Router, type CurrentPage, type NavFailure, type PageInstance } from './core'
+import { Router, type CurrentPage, type NavFailure, type OverlayEntry, type PageInstance } from './core'
 
 export { Router, PageInstance } from './core'
-export type { CurrentPage, NavFailure, PageLoader, HookName, RouterOptions } from './core'
+export type { CurrentPage, NavFailure, PageLoader, HookName, RouterOptions, OverlayEntry } from './core'
 export { buildUrl, parseUrl } from './url'
 export type { Query } from './url'
 export { createBrowserHistory, createMemoryHistory } from './history'
-export type { RouterHistory } from './history'
+export type { RouterHistory, HistoryEntry, MemoryHistory } from './history'
 
 let router: Router | null = null
 
@@ -54,4 +54,13 @@ export function isPagePath(path: string): boolean {
 
 export function topPage(): PageInstance | undefined {
   return router?.top()
+}
+
+/**
+ * Gives an overlay its own history entry while it is open: the back button calls `onBack` (the
+ * overlay closes, the page under it stays); `close()` gives the entry back when it closes itself.
+ * Without a router (unit tests) nothing is kept.
+ */
+export function openOverlay(onBack: () => void): OverlayEntry {
+  return router ? router.openOverlay(onBack) : { close() {} }
 }

@@ -4,8 +4,13 @@ import * as testPages from 'virtual-test-pages'
 
 // A page of the table is registered when its file exists: "pages/x/y" is src/pages/x/y.vue.
 const files = {
-  ...import.meta.glob<{ default: object }>('../../pages/**/*.vue'),
-  ...import.meta.glob<{ default: object }>('../../subPackages/pages/**/*.vue'),
+  // A page's own components/ folder holds no pages; left out, its parts load with the page.
+  ...import.meta.glob<{ default: object }>(['../../pages/**/*.vue', '!**/components/**']),
+  ...import.meta.glob<{ default: object }>(['../../subPackages/pages/**/*.vue', '!**/components/**', '!../../subPackages/pages/tempIosPay/**']),
+  // The test purchase page pays for nothing: only builds with VITE_IAP_TEST_PAGE on carry it.
+  ...(import.meta.env.VITE_IAP_TEST_PAGE === '1'
+    ? import.meta.glob<{ default: object }>('../../subPackages/pages/tempIosPay/*.vue')
+    : {}),
 }
 
 export function pageLoaders(): Record<string, PageLoader> {

@@ -12,6 +12,7 @@ export const rows: PageRow[] = [
   { path: 'test/pages/update', title: '' },
   { path: 'test/pages/weblink', title: '网页链接' },
   { path: 'test/pages/tiles', title: '名片列表' },
+  { path: 'test/pages/newsshare', title: '组讯' },
 ]
 
 const probe = () => import('./Probe.vue')
@@ -28,6 +29,7 @@ export const loaders: Record<string, PageLoader> = {
   'test/pages/update': () => import('./Update.vue'),
   'test/pages/weblink': () => import('./WebLink.vue'),
   'test/pages/tiles': () => import('./Tiles.vue'),
+  'test/pages/newsshare': () => import('./NewsShare.vue'),
   // Stand-ins for tab pages that are not built yet; real pages take precedence.
   'pages/main/index': probe,
   'pages/group_message/index': probe,
@@ -46,4 +48,14 @@ export const loaders: Record<string, PageLoader> = {
   'pages/channel/linkDetail/linkDetail': probe,
   'pages/main/search/search': probe,
   'subPackages/pages/tutorial/list': probe,
+  // Stand-ins for the pages the personal centre and its lists open.
+  'subPackages/pages/mine/menu2/link3/link3': probe,
+  'subPackages/pages/mine/menu5/menu5': probe,
+  'subPackages/pages/mine/menu6/menu6': probe,
+  'pages/mine/link2/log': probe,
+  'subPackages/pages/material/pay/detail': probe,
+  'subPackages/pages/group_message/display/display': probe,
+  // Stand-ins for the pages the news pages open.
+  'subPackages/pages/image_generate/image_generate': probe,
+  'subPackages/pages/headlines/order/order': probe,
 }

@@ -173,6 +173,13 @@ describe('upload', () => {
     expect(currentUi().loadingVisible()).toBe(false)
   })
 
+  it('without a file fails at once: nothing sent, no indicator, no toast', async () => {
+    const r = await outcome(upload({ filePath: '' }))
+    expect(r).toEqual({ kind: 'rejected', value: { errMsg: expect.stringContaining('uploadFile:fail') } })
+    expect(sent).toHaveLength(0)
+    expect(currentUi().calls).toEqual([])
+  })
+
   it('needs a stored token: toast and rejection, no login page, nothing sent', async () => {
     storage.remove('token')
     storage.set('visiter', true)

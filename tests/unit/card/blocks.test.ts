@@ -278,15 +278,15 @@ describe('displayCard and displayInfo', () => {
   it.each([
     ['displayCard', displayCard, { img: '/images/c.svg' }],
     ['displayInfo', displayInfo, cardInfo(1, all)],
-  ])('%s switches to landscape only on a change of the property', async (_n, c, data) => {
+  ])('%s starts in the landscape it is created with and follows every change', async (_n, c, data) => {
     const w = mount(c as never, { props: { data, large: true, landscape: true } as never })
-    expect(w.classes()).not.toContain('is-landscape')
+    expect(w.classes()).toContain('is-landscape')
     await w.setProps({ landscape: false } as never)
     expect(w.classes()).not.toContain('is-landscape')
     await w.setProps({ landscape: true } as never)
     expect(w.classes()).toContain('is-landscape')
-    await w.setProps({ landscape: false } as never)
-    expect(w.classes()).not.toContain('is-landscape')
+    const portrait = mount(c as never, { props: { data, large: true } as never })
+    expect(portrait.classes()).not.toContain('is-landscape')
   })
 
   it('displayInfo opens the preview of its picture in large mode only', async () => {

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import RouterView from '@/platform/router/RouterView.vue'
-import { Router, createMemoryHistory, getCurrentPages, installRouter, type PageLoader } from '@/platform/router'
+import { Router, createMemoryHistory, currentRouter, getCurrentPages, installRouter, type PageLoader } from '@/platform/router'
+import SharePopup from '@/components/sharePopup/sharePopup.vue'
 import { sharePayload } from '@/platform/lifecycle'
 import { PAGE_TABLE } from '@/pageTable'
 import { storage } from '@/platform/storage'
@@ -63,6 +64,21 @@ describe('card page', () => {
       path: `/${CARD}?share=${share}`,
       imageUrl: baseUrl + '/images/poster/1001.svg',
     })
+  })
+
+  it.each([
+    ['a full address', 'https://cdn.example.com/p/1.jpg', 'https://cdn.example.com/p/1.jpg'],
+    ['a stored path', '/images/poster/1001.svg', baseUrl + '/images/poster/1001.svg'],
+    ['an empty path', '', undefined],
+  ])('the share hook and the share popup take %s by the object-store rule', async (_n, path, full) => {
+    const rec = record()
+    rec.poster.img = path
+    rec.user.wx_diplay = path
+    rec.user.wx_code = ''
+    await openCard(`/${CARD}?id=7`, { '/api/index/userInfo': envelope(rec), '/api/index/typePageList': envelope([]) })
+    expect(sharePayload(currentRouter().top()!, 'chat')!.imageUrl).toBe(full)
+    expect(wrapper!.findComponent(SharePopup).props()).toMatchObject({ img: full ?? '', code1: full ?? '', code2: '' })
+    expect(document.querySelector('.qr__box img')?.getAttribute('src') ?? undefined).toBe(full)
   })
 
   it('the share hook of a card without a name carries the app name alone', async () => {

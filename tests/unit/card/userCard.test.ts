@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, reactive } from 'vue'
+import { defineComponent, h, markRaw, nextTick, reactive, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
 import { storage } from '@/platform/storage'
 import type { CardItem } from '@/api/index'
@@ -96,6 +96,43 @@ describe('userCard toggles', () => {
     expect(record.collection).toBe(false)
     expect(likeIcon(w)).toMatch(/\/images\/main\/33\.png$/)
     expect(collectIcon(w)).toMatch(/\/images\/star1\.png$/)
+    w.unmount()
+  })
+
+  it('redraws after a toggle when the list holds plain records, as the home feed does, and writes the flag back', async () => {
+    const records: CardItem[] = [markRaw({ id: 1, like: 0, collection: 0 }), markRaw({ id: 2, like: 1, collection: 0 })]
+    const Feed = defineComponent({
+      setup() {
+        const list = shallowRef(records)
+        return () => h('div', list.value.map((r) => h(UserCard, { key: String(r.id), data: r })))
+      },
+    })
+    const w = mount(Feed, { attachTo: document.body })
+    const first = w.findAll('.user-card')[0]
+    await first.find('[data-act="like"]').trigger('click')
+    await settleAll()
+    await nextTick()
+    expect(first.find('[data-act="like"] img').attributes('src')).toMatch(/\/images\/main\/33\.png$/)
+    expect(first.find('[data-act="like"]').attributes('aria-pressed')).toBe('true')
+    expect(records[0].like).toBe(true)
+    // A second tap takes the like back, and the tile shows it.
+    await first.find('[data-act="like"]').trigger('click')
+    await settleAll()
+    await nextTick()
+    expect(first.find('[data-act="like"] img').attributes('src')).toMatch(/\/images\/numb1\.png$/)
+    expect(records[0].like).toBe(false)
+    w.unmount()
+  })
+
+  it('one contact request per tap while it runs', async () => {
+    const w = tile({ id: 4 })
+    await w.find('[data-act="contact"]').trigger('click')
+    await w.find('[data-act="contact"]').trigger('click')
+    expect(calls().filter((c) => c.url === '/api/index/sendMail')).toHaveLength(1)
+    await settleAll()
+    await flush()
+    await w.find('[data-act="contact"]').trigger('click')
+    expect(calls().filter((c) => c.url === '/api/index/sendMail')).toHaveLength(2)
     w.unmount()
   })
 

@@ -88,6 +88,15 @@ describe('entry page', () => {
     expect(button('立即开启')).toBeDefined()
   })
 
+  it('shows "倒计时5" from the start, while the slides are still on their way', async () => {
+    let answer: (r: StubReply) => void = () => {}
+    await launch(() => new Promise<StubReply>((r) => (answer = r)))
+    expect(text()).toContain('倒计时5')
+    answer(envelope(slides(2)))
+    await settle()
+    expect(text()).toContain('倒计时5')
+  })
+
   it('shows the countdown text until the buttons replace it', async () => {
     await launch(envelope(slides(2)))
     expect(text()).toContain('倒计时5')

@@ -7,7 +7,7 @@ import { currentUi, flush, memoryRouter } from '../helpers'
 const { fetchListMock } = vi.hoisted(() => ({ fetchListMock: vi.fn() }))
 vi.mock('@/api/index', () => ({ fetchList: fetchListMock }))
 
-import { DEFAULT_TIPS, handleLinkDetail, normalizeFeed, tipsOf, useHomeFeed } from '@/pages/main/components/homeFeed'
+import { DEFAULT_TIPS, handleLinkDetail, normalizeFeed, tipsOf, tipsTime, useHomeFeed } from '@/pages/main/components/homeFeed'
 
 const settle = async () => {
   for (let i = 0; i < 4; i++) await flush()
@@ -87,6 +87,8 @@ describe('handleLinkDetail', () => {
     ['an outside URL as a tab', 'https://evil.example/pages/mine/index', 1],
     ['an empty link', '', 2],
     ['a link that is no text', { url: '/pages/channel/channel' }, 2],
+    ['the test purchase page', '/subPackages/pages/tempIosPay/tempIosPay', 2],
+    ['the test purchase page with a query', 'subPackages/pages/tempIosPay/tempIosPay?pay=1', 2],
   ])('refuses %s quietly', async (_name, link, type) => {
     handleLinkDetail(link, type)
     await settle()
@@ -142,6 +144,12 @@ describe('normalizeFeed', () => {
 describe('tipsOf', () => {
   it('answers the default for a reply without tips', () => {
     expect(tipsOf(undefined)).toEqual(DEFAULT_TIPS)
+    expect(tipsOf([DEFAULT_TIPS])).toEqual(DEFAULT_TIPS)
+  })
+
+  it('keeps the reply\'s record whole, with no default field mixed in', () => {
+    const record = { title: '公告', content: '', time: 0 }
+    expect(tipsOf(record)).toBe(record)
   })
 
   it.each([
@@ -152,7 +160,7 @@ describe('tipsOf', () => {
     [1500, 1500],
     ['2000', 2000],
   ])('time %s stays open %i ms', (time, ms) => {
-    expect(tipsOf({ title: 'x', time }).time).toBe(ms)
+    expect(tipsTime({ title: 'x', time: time as number })).toBe(ms)
   })
 })
 
@@ -246,10 +254,31 @@ describe('useHomeFeed', () => {
       expect(home.tipsOpen.value).toBe(false)
     })
 
-    it('does not open without showTips', async () => {
+    it.each([
+      [true, true],
+      [1, true],
+      ['1', true],
+      [false, false],
+      [0, false],
+      ['0', false],
+      ['yes', false],
+      [undefined, false],
+    ])('showTips %j opens the dialog: %s', async (flag, opens) => {
       const home = useHomeFeed()
-      fetchListMock.mockResolvedValueOnce(reply({ showTips: 'yes', tipsInfo: { time: 100 } }))
+      fetchListMock.mockResolvedValueOnce(reply({ showTips: flag, tipsInfo: { time: 100 } }))
       await home.getIndexInfo()
+      expect(home.tipsOpen.value).toBe(opens)
+      home.dispose()
+    })
+
+    it('a tips record without its own texts draws them empty, not the default\'s', async () => {
+      const home = useHomeFeed()
+      fetchListMock.mockResolvedValueOnce(reply({ showTips: true, tipsInfo: { content: '只有内容', time: 0 } }))
+      await home.getIndexInfo()
+      expect(home.tipsInfo.value).toEqual({ content: '只有内容', time: 0 })
+      vi.advanceTimersByTime(2999)
+      expect(home.tipsOpen.value).toBe(true)
+      vi.advanceTimersByTime(1)
       expect(home.tipsOpen.value).toBe(false)
     })
 

@@ -146,6 +146,17 @@ describe('home tab load', () => {
 })
 
 describe('home tab view', () => {
+  it('draws the 热门 block with its labels before the first reply, and keeps the page title empty', async () => {
+    requestMock.mockImplementation((o: { url: string }) => (o.url === '/api/index/index' ? new Promise(() => {}) : Promise.resolve(versionReply)))
+    const { page, w } = await openHome()
+    expect(w.find('.home-hot .home-card__title').text()).toBe('热门')
+    expect(w.findAll('.home-hot__tab').map((t) => t.text())).toEqual(['个人', '团队', '项目', '公司', '资讯', '我要上头条'])
+    expect(w.find('.home-hot__tab--on').text()).toBe('个人')
+    expect(w.find('.home-empty').exists()).toBe(false)
+    expect(page.title.value).toBe('')
+  })
+
+
   it('reloads the feed at every show and resets the 热门 tab', async () => {
     const { page, w } = await openHome()
     await w.findAll('.home-hot__tab')[1].trigger('click')

@@ -200,8 +200,10 @@ function expectedRequest(world: World, call: { url: string; method?: string; log
   return { settled: 'rejected', value: undefined, toasts: visitor ? [] : [msgText(body)], pages: [], sent: true }
 }
 
-function expectedUpload(world: World, wire: Wire): Expected {
+function expectedUpload(world: World, wire: Wire, filePath: string): Expected {
   if (!hasToken(world.token)) return { settled: 'rejected', value: FAILURE, toasts: ['获取登录信息失败'], pages: [], sent: false }
+  // Without a file nothing is sent: the call fails at once.
+  if (filePath === '') return { settled: 'rejected', value: FAILURE, toasts: [], pages: [], sent: false }
   const timesOut = wire.kind === 'hang' || (wire.kind === 'reply' && wire.delay >= TIMEOUT)
   if (timesOut || wire.kind === 'refused' || wire.kind === 'bodyDropped')
     return { settled: 'rejected', value: FAILURE, toasts: ['网络请求失败'], pages: [], sent: true }
@@ -317,7 +319,7 @@ describe('upload against random replies', () => {
       fc.asyncProperty(worldArb, wireArb, fc.constantFrom('blob:x', ''), async (world, wire, filePath) => {
         const sent: string[] = []
         const ui = await freshWorld(world, [wire], sent)
-        const expected = expectedUpload(world, wire)
+        const expected = expectedUpload(world, wire, filePath)
         const observed = track(upload({ filePath }))
         await drain()
         checkOne(observed, expected)

@@ -69,6 +69,11 @@ describe('the send control of an SMS page', () => {
     sms.getVerify()
     await settle()
     expect(backend.sent).toEqual([{ path: '/api/sms/send', data: { mobile: '13912345678', event: 'register' }, token: '' }])
+    // In the second after the reply the countdown still reads 60: a tap then sends nothing either.
+    expect(sms.counting.value).toBe(true)
+    sms.getVerify()
+    await settle()
+    expect(backend.sent).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(sms.label.value).toBe('59秒')
     await vi.advanceTimersByTimeAsync(59000)

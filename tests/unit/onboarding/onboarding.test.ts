@@ -8,7 +8,6 @@ import {
   leaderFieldError,
   leaderRowsOf,
   storedPid,
-  useBusy,
   withPid,
 } from '@/pages/login/info/onboarding'
 
@@ -133,22 +132,5 @@ describe('stored leaders as rows', () => {
       { name: '甲', sex: 0, mobile: '', id_card: '' },
       { name: '', sex: 1, mobile: '13912345678', id_card: '' },
     ])
-  })
-})
-
-describe('busy guard', () => {
-  it('runs one task at a time and frees itself after a failure', async () => {
-    const { busy, run } = useBusy()
-    let release!: () => void
-    let calls = 0
-    const first = run(() => new Promise<void>((r) => ((release = r), calls++)))
-    expect(busy.value).toBe(true)
-    await run(async () => void calls++)
-    expect(calls).toBe(1)
-    release()
-    await first
-    expect(busy.value).toBe(false)
-    await run(() => Promise.reject(new Error('refused')))
-    expect(busy.value).toBe(false)
   })
 })

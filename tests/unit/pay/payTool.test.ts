@@ -39,6 +39,8 @@ function backEnd() {
     calls,
     order: (): Answer | null => null,
     verification: 'check' as 'check' | 'down' | 'serverError',
+    /** A fixed answer of the receipt check, in place of the check. */
+    verifyAnswer: null as HttpResponse | null,
     sent: (path: string) => calls.filter((c) => c.path === path).map((c) => c.data),
   }
   const answerOrder = (data: Record<string, unknown>): Answer => {
@@ -50,6 +52,7 @@ function backEnd() {
     return envelope(1, { order_no: no, package: `prepay_id=${no}`, paySign: 'sig' })
   }
   const check = (data: Record<string, unknown>): Answer => {
+    if (be.verifyAnswer) return be.verifyAnswer
     if (be.verification === 'down') return 'down'
     if (be.verification === 'serverError') return { statusCode: 500, data: { code: 0, msg: '服务器错误' }, header: {} }
     const [body, mac] = String(data.receipt ?? '').split('.')
@@ -278,11 +281,14 @@ describe('Apple in-app purchase', () => {
     expect(currentUi().loadingVisible()).toBe(false)
   })
 
-  it('a check that fails in transport leaves the paid transaction open', async () => {
+  const laterModal = () => currentUi().modals().filter((m) => m.content === '网络异常，您的支付将稍后确认到账，请勿重复支付')
+
+  it('a check that fails in transport leaves the paid transaction open and says the payment is confirmed later', async () => {
     const s = services()
     be.verification = 'down'
     expect(await attempt({ id: 3, wx_type: 3 })).toEqual(['lastFun'])
     expect(toastTitles()).toEqual(['网络请求失败'])
+    expect(laterModal()).toEqual([expect.objectContaining({ showCancel: false })])
     expect(open(s)).toEqual([expect.objectContaining({ transactionState: 'purchased', orderNo: 'Q1' })])
   })
 
@@ -291,9 +297,30 @@ describe('Apple in-app purchase', () => {
     be.verification = 'serverError'
     expect(await attempt({ id: 3, wx_type: 3 })).toEqual(['lastFun'])
     expect(open(s)).toEqual([expect.objectContaining({ transactionState: 'purchased', orderNo: 'Q1' })])
+    expect(laterModal()).toHaveLength(1)
   })
 
-  it('an open paid transaction is verified with its own order number before the next purchase', async () => {
+  it.each([
+    ['an HTML error page', '<html><body>502 Bad Gateway</body></html>'],
+    ['an empty body', ''],
+    ['JSON without a code', { msg: '服务繁忙' }],
+  ])('a check answered 200 with %s is no refusal: the paid transaction stays open', async (_n, body) => {
+    const s = services()
+    be.verifyAnswer = { statusCode: 200, data: body, header: {} }
+    expect(await attempt({ id: 3, wx_type: 3 })).toEqual(['lastFun'])
+    expect(toastTitles()).not.toContain('支付凭证验证失败')
+    expect(open(s)).toEqual([expect.objectContaining({ transactionState: 'purchased', orderNo: 'Q1' })])
+  })
+
+  it('a check answered 200 with a code other than 1 is a refusal', async () => {
+    const s = services()
+    be.verifyAnswer = envelope(0, null, '凭证无效')
+    expect(await attempt({ id: 3, wx_type: 3 })).toEqual(['lastFun'])
+    expect(toastTitles()).toContain('支付凭证验证失败')
+    expect(open(s)).toEqual([])
+  })
+
+  it('an open paid transaction is verified with its own order number; once credited, the attempt ends with its success and buys nothing more', async () => {
     const s = services()
     be.verification = 'down'
     await attempt({ id: 3, wx_type: 3 })
@@ -309,18 +336,13 @@ describe('Apple in-app purchase', () => {
     s.iap.log.length = 0
     be.calls.length = 0
     expect(await attempt({ id: 3, wx_type: 3 })).toEqual(['lastFun', 'paySuccess'])
-    expect(be.sent(VERIFY).map((d) => d.order_no)).toEqual(['Q1', 'Q3'])
+    expect(be.sent(VERIFY).map((d) => d.order_no)).toEqual(['Q1'])
     expect(be.sent(VERIFY)[0].receipt).toBe(earlier.transactionReceipt)
-    expect(ops(s.iap.log)).toEqual([
-      'init',
-      'restoreCompletedTransactions',
-      'finishTransaction',
-      'getProducts',
-      'requestPayment',
-      'finishTransaction',
-    ])
+    expect(ops(s.iap.log)).toEqual(['init', 'restoreCompletedTransactions', 'finishTransaction'])
     expect(s.iap.log[2].args[0]).toBe(earlier.transactionIdentifier)
+    expect(s.store.load()).toHaveLength(1)
     expect(open(s)).toEqual([])
+    expect(currentUi().loadingVisible()).toBe(false)
   })
 
   it('an open transaction the back end refuses is closed, and the new purchase goes on', async () => {

@@ -3,6 +3,7 @@ import { call, start, type Running } from '../../../backend/test/helpers'
 import { demoTokens } from '../../../backend/seed/members'
 import { payOrders, readReceipt } from '../../../backend/src/routes/pay'
 import { resetDb } from '../../../backend/src/db'
+import { dayFromToday, store } from '../../../backend/src/bookings'
 import { createMemoryIapStore, createSimulatedIap, resetIapService, setIapService, signReceipt } from '@/platform/payment'
 import { resetHttpService, setHttpService } from '@/platform/http'
 import { createFixedDevice, setDeviceService } from '@/platform/device'
@@ -32,21 +33,38 @@ async function buyFromStore(order: { order_no: string; product_id: string }, use
   return iap.requestPayment({ productid: order.product_id, username, orderNo: order.order_no })
 }
 
+/** A free position of the rush purchase and a free pair three days ahead. */
+const SLOT = 104
+const SLOT_DATE = `${dayFromToday(3)} 09:00`
+/** Stands for the id of a booking of the member that waits for its payment. */
+const UNPAID = -1
+
+/** The row's fields, with UNPAID replaced by a booking just made. */
+async function withBooking(body: Record<string, unknown>) {
+  if (body.id !== UNPAID) return body
+  await post('/api/position/buyPosition', { id: SLOT, date: SLOT_DATE, pay_type: 0, price: 99, wx_type: 2 })
+  payOrders(app.server.db).splice(0)
+  return { ...body, id: store(app.server.db).bookings.at(-1)!.id }
+}
+
 describe('order calls', () => {
   it.each([
     ['/api/pay/membershipUpgrade', { id: 3, wx_type: 3 }, 'apple'],
     ['/api/pay/membershipUpgrade', { id: 3, wx_type: 2 }, 'wechat'],
     ['/api/pay/membershipUpgrade', { id: 3, wx_type: 4, code: 'c1', user_address_id: 5, remarks: '尽快' }, 'platform'],
-    ['/api/position/buyPosition', { id: 8, date: '2026-12-20 09:00', pay_type: 0, price: 99, wx_type: 3, isIosApp: 1 }, 'apple'],
-    ['/api/position/buyPosition', { id: 8, date: '2026-12-20 09:00', pay_type: 0, price: 99, wx_type: 2, isIosApp: 0 }, 'wechat'],
-    ['/api/pay/payOrder', { id: 41, wx_type: 2, isIosApp: 0 }, 'wechat'],
-    ['/api/pay/payOrder', { id: 41, wx_type: 1, code: 'c2', isIosApp: 0 }, 'platform'],
-  ])('%s with %o answers the %s payment', async (path, body, kind) => {
+    ['/api/position/buyPosition', { id: SLOT, date: SLOT_DATE, pay_type: 0, price: 99, wx_type: 3, isIosApp: 1 }, 'apple'],
+    ['/api/position/buyPosition', { id: SLOT, date: SLOT_DATE, pay_type: 0, price: 99, wx_type: 2, isIosApp: 0 }, 'wechat'],
+    ['/api/pay/payOrder', { id: UNPAID, wx_type: 2, isIosApp: 0 }, 'wechat'],
+    ['/api/pay/payOrder', { id: UNPAID, wx_type: 1, code: 'c2', isIosApp: 0 }, 'platform'],
+  ])('%s with %o answers the %s payment', async (path, row, kind) => {
+    const body = await withBooking(row)
     const res = await post(path, body)
     expect(res.json.code).toBe(1)
     const data = res.json.data
     const [order] = payOrders(app.server.db)
-    expect(order).toMatchObject({ member_id: 1001, wx_type: body.wx_type, status: 'unpaid', ref_id: body.id })
+    // A slot's order is that of the booking it made.
+    const ref = path.includes('buyPosition') ? store(app.server.db).bookings.at(-1)!.id : body.id
+    expect(order).toMatchObject({ member_id: 1001, wx_type: body.wx_type, status: 'unpaid', ref_id: ref })
     if (kind === 'apple') expect(data).toEqual({ order_no: order.order_no, product_id: order.product_id })
     if (kind === 'apple') expect(order.product_id).toMatch(/^com\.quorvane\./)
     if (kind === 'wechat') expect(JSON.parse(data)).toMatchObject({ prepayid: `wx${order.order_no}`, package: 'Sign=WXPay' })
@@ -55,13 +73,13 @@ describe('order calls', () => {
 
   it.each([
     ['/api/pay/membershipUpgrade', { id: 3, wx_type: 4, user_address_id: 5 }, '缺少登录凭证'],
-    ['/api/pay/payOrder', { id: 41 }, '支付方式错误'],
-    ['/api/pay/payOrder', { id: 41, wx_type: 9 }, '支付方式错误'],
+    ['/api/pay/payOrder', { id: UNPAID }, '支付方式错误'],
+    ['/api/pay/payOrder', { id: UNPAID, wx_type: 9 }, '支付方式错误'],
     ['/api/pay/membershipUpgrade', { id: 'x', wx_type: 2 }, '请选择会员等级'],
     ['/api/pay/membershipUpgrade', { id: 3, wx_type: 4, code: 'c' }, '请选择收货地址'],
-    ['/api/position/buyPosition', { id: 8, wx_type: 2 }, '请选择推广时间'],
-  ])('%s with %o is refused: %s', async (path, body, msg) => {
-    const res = await post(path, body)
+    ['/api/position/buyPosition', { id: SLOT, wx_type: 2 }, '请选择推广时间'],
+  ])('%s with %o is refused: %s', async (path, row, msg) => {
+    const res = await post(path, await withBooking(row))
     expect(res.json).toEqual({ code: 0, msg, data: null })
     expect(payOrders(app.server.db)).toEqual([])
   })

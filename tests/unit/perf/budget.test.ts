@@ -7,8 +7,13 @@ import { HOME_TAB_MODULES, outputFiles, screenFiles, sizeOf, type BuiltFile, typ
 
 const ROOT = process.cwd()
 
-/** Gzip bytes, set from the measured build (88.1 KB and 12.7 KB) with a small margin. Raise them only with a reason. */
-export const HOME_SCRIPT_BUDGET = 92 * 1024
+/**
+ * Gzip bytes, set from the measured build (92 KB and 12.7 KB) with a small margin. Raise them only with a reason
+ * (last: the entry's table of page files grows with every page registered; the personal centre's thirteen
+ * pages add about 0.9 KB, the card-section editors, profile editor, show-only sections and certification
+ * pages, twelve, about 0.8 KB).
+ */
+export const HOME_SCRIPT_BUDGET = 96 * 1024
 export const HOME_STYLE_BUDGET = 13.5 * 1024
 
 let files: BuiltFile[]
@@ -69,3 +74,18 @@ describe('every page', () => {
     for (const c of chunks) expect(new Set(pageIds(c)).size, c.fileName).toBeLessThanOrEqual(1)
   })
 })
+
+describe('the picture preview and the image picker', () => {
+  it('load only the Vant components they show, not the whole library', () => {
+    const chunks = files.filter((f) => f.type === 'chunk')
+    const vantOf = (c: (typeof chunks)[number]) =>
+      c.moduleIds.map((id) => path.relative(ROOT, id.split('?')[0])).filter((m) => m.startsWith('node_modules/vant/es/'))
+    const holders = chunks.filter((c) => vantOf(c).some((m) => /vant\/es\/(image-preview|action-sheet)\//.test(m)))
+    expect(holders.length).toBeGreaterThan(0)
+    for (const c of holders) {
+      const others = vantOf(c).filter((m) => /vant\/es\/(calendar|cascader|date-picker|uploader|tabs|area|form|field|coupon-list|address-edit|sku)\//.test(m))
+      expect(others, c.fileName).toEqual([])
+    }
+  })
+})
+

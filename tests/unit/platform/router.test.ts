@@ -1,11 +1,26 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { buildUrl, parseUrl, navigateTo, navigateBack, switchTab, redirectTo, reLaunch, getCurrentPages, Router, createMemoryHistory, installRouter } from '@/platform/router'
+import {
+  buildUrl,
+  parseUrl,
+  navigateTo,
+  navigateBack,
+  switchTab,
+  redirectTo,
+  reLaunch,
+  getCurrentPages,
+  openOverlay,
+  Router,
+  createMemoryHistory,
+  installRouter,
+  type MemoryHistory,
+  type PageLoader,
+} from '@/platform/router'
 import { onHide, onLoad, onShow, onUnload, onReady } from '@/platform/lifecycle'
 import RouterView from '@/platform/router/RouterView.vue'
 import { PAGE_TABLE } from '@/pageTable'
-import { memoryRouter, flush } from '../helpers'
+import { BlankPage, memoryRouter, flush } from '../helpers'
 
 const routes = () => getCurrentPages().map((p) => p.route)
 
@@ -101,6 +116,233 @@ describe('page stack', () => {
     const b = memoryRouter(undefined, '/pages/not/a/page')
     await b.router.start()
     expect(routes()).toEqual(['pages/index/index'])
+  })
+})
+
+/** A router over the page table whose page loads are counted, on the given history. */
+function countingRouter(history: MemoryHistory) {
+  const loads: string[] = []
+  const loaders: Record<string, PageLoader> = {}
+  for (const row of PAGE_TABLE)
+    loaders[row.path] = async () => {
+      loads.push(row.path)
+      return BlankPage
+    }
+  const router = new Router({ rows: PAGE_TABLE, loaders, history })
+  installRouter(router)
+  return { router, loads }
+}
+
+const LOGIN = 'pages/login/login'
+const REGISTER = 'pages/login/register'
+const FIND = 'pages/login/findPassword'
+
+describe('page history after a reload', () => {
+  async function threeDeep() {
+    const history = createMemoryHistory('/' + LOGIN)
+    await countingRouter(history).router.start()
+    await navigateTo('/' + REGISTER + '?from=' + encodeURIComponent('a&b'))
+    await navigateTo('/' + FIND)
+    return history
+  }
+
+  it('rebuilds the stack below the reloaded page and the back button walks down it, loading each page as it is reached', async () => {
+    const history = await threeDeep()
+    // The browser keeps its entries over a reload; the app starts anew on the last one.
+    const { router, loads } = countingRouter(history)
+    await router.start()
+    expect(routes()).toEqual([LOGIN, REGISTER, FIND])
+    expect(getCurrentPages()[1].options).toEqual({ from: 'a&b' })
+    expect(loads).toEqual([FIND])
+    expect(router.rendered().map((p) => p.route)).toEqual([FIND])
+
+    history.userGo(-1)
+    await flush()
+    expect(routes()).toEqual([LOGIN, REGISTER])
+    expect(history.current()).toBe('/' + REGISTER + '?from=a%26b')
+    history.userGo(-1)
+    await flush()
+    expect(routes()).toEqual([LOGIN])
+    expect(loads).toEqual([FIND, REGISTER, LOGIN])
+    expect(history.index).toBe(0)
+  })
+
+  it('the app\'s own back goes down the rebuilt stack too, several pages at once', async () => {
+    const history = await threeDeep()
+    const { router } = countingRouter(history)
+    await router.start()
+    await navigateBack(2)
+    expect(routes()).toEqual([LOGIN])
+    expect(router.rendered().map((p) => p.route)).toEqual([LOGIN])
+    expect(history.index).toBe(0)
+    await expect(navigateBack()).rejects.toBeTruthy()
+  })
+
+  it('a reload after a reload keeps the same stack', async () => {
+    const history = await threeDeep()
+    await countingRouter(history).router.start()
+    const { router } = countingRouter(history)
+    await router.start()
+    expect(routes()).toEqual([LOGIN, REGISTER, FIND])
+    expect(history.entries.map((e) => e.depth)).toEqual([0, 1, 2])
+  })
+
+  it('a reload while an overlay was open comes back on the page\'s own entry', async () => {
+    const history = await threeDeep()
+    openOverlay(() => {})
+    await flush()
+    expect(history.entries).toHaveLength(4)
+    const { router } = countingRouter(history)
+    await router.start()
+    expect(history.index).toBe(2)
+    expect(routes()).toEqual([LOGIN, REGISTER, FIND])
+    history.userGo(-1)
+    await flush()
+    expect(routes()).toEqual([LOGIN, REGISTER])
+  })
+
+  it('a page below that can no longer load is skipped for the one under it', async () => {
+    const history = await threeDeep()
+    const { router } = countingRouter(history)
+    ;(router as unknown as { loaders: Record<string, PageLoader> }).loaders[REGISTER] = () => Promise.reject(new Error('chunk gone'))
+    await router.start()
+    history.userGo(-1)
+    await flush()
+    expect(routes()).toEqual([LOGIN])
+  })
+
+  it.each([
+    ['an entry the router did not write', { depth: null, stack: null }],
+    ['a stack whose top is another page', { depth: 1, stack: ['/' + LOGIN, '/' + REGISTER] }],
+    ['a stack of the wrong length', { depth: 2, stack: ['/' + LOGIN, '/' + FIND] }],
+  ])('%s opens the addressed page alone', async (_name, entry) => {
+    const history = createMemoryHistory('/' + FIND)
+    Object.assign(history.entries[0], entry)
+    const { router } = countingRouter(history)
+    await router.start()
+    expect(routes()).toEqual([FIND])
+  })
+
+  it('remembers nothing under a tab page, and nothing from before a tab in the stack', async () => {
+    const history = createMemoryHistory('/' + FIND)
+    Object.assign(history.entries[0], { depth: 3, stack: ['/' + LOGIN, '/pages/main/index', '/pages/nope/nope', '/' + FIND] })
+    const { router } = countingRouter(history)
+    await router.start()
+    expect(routes()).toEqual(['pages/main/index', FIND])
+    await navigateBack()
+    expect(routes()).toEqual(['pages/main/index'])
+    expect([...router.tabs.keys()]).toEqual(['pages/main/index'])
+  })
+})
+
+describe('overlays and the history', () => {
+  async function onPage() {
+    const history = createMemoryHistory()
+    const { router } = countingRouter(history)
+    await router.start()
+    await navigateTo('/' + LOGIN)
+    await flush()
+    return { history, router }
+  }
+
+  it('back closes the overlay only; the page and its entry stay', async () => {
+    const { history } = await onPage()
+    let backs = 0
+    openOverlay(() => backs++)
+    await flush()
+    expect(history.entries).toHaveLength(3)
+    history.userGo(-1)
+    await flush()
+    expect(backs).toBe(1)
+    expect(routes()).toEqual(['pages/index/index', LOGIN])
+    expect(history.index).toBe(1)
+    history.userGo(-1)
+    await flush()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(backs).toBe(1)
+  })
+
+  it('an overlay that closes itself gives its entry back, so the next back leaves the page', async () => {
+    const { history } = await onPage()
+    const entry = openOverlay(() => {
+      throw new Error('not by back')
+    })
+    await flush()
+    entry.close()
+    entry.close()
+    await flush()
+    expect(history.index).toBe(1)
+    history.userGo(-1)
+    await flush()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('two overlays, one over the other, close one per back', async () => {
+    const { history } = await onPage()
+    const closed: string[] = []
+    openOverlay(() => closed.push('sheet'))
+    openOverlay(() => closed.push('preview'))
+    await flush()
+    history.userGo(-1)
+    await flush()
+    expect(closed).toEqual(['preview'])
+    history.userGo(-1)
+    await flush()
+    expect(closed).toEqual(['preview', 'sheet'])
+    expect(routes()).toEqual(['pages/index/index', LOGIN])
+  })
+
+  it('a page opened while an overlay is open closes it first and leaves no entry of it between the pages', async () => {
+    const { history } = await onPage()
+    let backs = 0
+    openOverlay(() => backs++)
+    await navigateTo('/' + REGISTER)
+    expect(backs).toBe(1)
+    expect(history.entries.map((e) => [e.url, e.overlay])).toEqual([
+      ['/pages/index/index', 0],
+      ['/' + LOGIN, 0],
+      ['/' + REGISTER, 0],
+    ])
+    history.userGo(-1)
+    await flush()
+    expect(routes()).toEqual(['pages/index/index', LOGIN])
+  })
+
+  it('forward onto the entry of an overlay that has closed steps back over it', async () => {
+    const { history } = await onPage()
+    openOverlay(() => {})
+    await flush()
+    history.userGo(-1)
+    await flush()
+    history.userGo(1)
+    await flush()
+    expect(history.index).toBe(1)
+    expect(routes()).toEqual(['pages/index/index', LOGIN])
+  })
+})
+
+describe('tab bar taps', () => {
+  it('a tap on a tab whose page cannot load leaves the current tab and raises nothing', async () => {
+    const history = createMemoryHistory('/pages/main/index')
+    const loaders: Record<string, PageLoader> = {}
+    for (const row of PAGE_TABLE) loaders[row.path] = async () => BlankPage
+    loaders['pages/mine/index'] = () => Promise.reject(new Error('chunk failed'))
+    const router = new Router({ rows: PAGE_TABLE, loaders, history })
+    installRouter(router)
+    await router.start()
+    const errors: unknown[] = []
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const wrapper = mount(RouterView, { props: { router }, attachTo: document.body, global: { config: { errorHandler: (e) => void errors.push(e) } } })
+    await nextTick()
+    await wrapper.find('[data-tab="pages/mine/index"]').trigger('click')
+    await flush()
+    await flush()
+    expect(errors).toEqual([])
+    expect(routes()).toEqual(['pages/main/index'])
+    quiet.mockRestore()
+    warn.mockRestore()
+    wrapper.unmount()
   })
 })
 

@@ -37,6 +37,25 @@ describe('paged list', () => {
     expect(ids(list)).toHaveLength(4)
   })
 
+  it('without an end at an empty page, asks the next page numbers whatever the replies, and fills no further', async () => {
+    const b = pending()
+    const list = usePagedList<{ id: string }>({ fetch: b.fetch, endOnEmpty: false, fill: 10 })
+    void list.reload()
+    b.calls[0].resolve(rows(1))
+    await flush()
+    // The fill asks page 2 by itself; an empty page 2 asks nothing more on its own.
+    b.calls[1].resolve([])
+    await flush()
+    expect(b.calls.map((c) => c.page)).toEqual([1, 2])
+    expect(list.state.value).toBe('idle')
+    void list.more()
+    b.calls[2].resolve([])
+    await flush()
+    void list.more()
+    expect(b.calls.map((c) => c.page)).toEqual([1, 2, 3, 4])
+    expect(ids(list)).toEqual(['1-0', '1-1'])
+  })
+
   it('asks one page at a time: a second bottom during a load asks nothing', async () => {
     const b = pending()
     const list = usePagedList<{ id: string }>({ fetch: b.fetch })
@@ -121,6 +140,54 @@ describe('paged list', () => {
     await flush()
     expect(ids(list)).toEqual(['1-0', '1-1'])
     expect(list.state.value).toBe('done')
+  })
+
+  it('with a fill, asks its next pages by itself until it holds that many, and no further', async () => {
+    const b = pending()
+    const list = usePagedList<{ id: string }>({ fetch: b.fetch, fill: 5 })
+    void list.reload()
+    b.calls[0].resolve(rows(1))
+    await flush()
+    b.calls[1].resolve(rows(2))
+    await flush()
+    b.calls[2].resolve(rows(3))
+    await flush()
+    expect(b.calls.map((c) => c.page)).toEqual([1, 2, 3])
+    expect(ids(list)).toHaveLength(6)
+    expect(list.state.value).toBe('idle')
+  })
+
+  it.each([
+    ['an empty page', (c: { resolve: (v: unknown) => void }) => c.resolve([]), 'done'],
+    ['a failed page', (c: { reject: () => void }) => c.reject(), 'error'],
+  ] as const)('with a fill, stops at %s', async (_, answer, state) => {
+    const b = pending()
+    const list = usePagedList<{ id: string }>({ fetch: b.fetch, fill: 10 })
+    void list.reload()
+    b.calls[0].resolve(rows(1))
+    await flush()
+    answer(b.calls[1] as never)
+    await flush()
+    expect(b.calls).toHaveLength(2)
+    expect(list.state.value).toBe(state)
+    expect(ids(list)).toEqual(['1-0', '1-1'])
+  })
+
+  it('a reset while filling drops the old fill page and fills the new list', async () => {
+    const b = pending()
+    const list = usePagedList<{ id: string }>({ fetch: b.fetch, fill: 3 })
+    void list.reload()
+    b.calls[0].resolve(rows(1))
+    await flush()
+    void list.reset() // page 2 of the old list still on its way
+    b.calls[1].resolve([{ id: 'old' }])
+    b.calls[2].resolve([{ id: 'a' }, { id: 'b' }])
+    await flush()
+    expect(b.calls.map((c) => c.page)).toEqual([1, 2, 1, 2])
+    b.calls[3].resolve([{ id: 'c' }])
+    await flush()
+    expect(ids(list)).toEqual(['a', 'b', 'c'])
+    expect(b.calls).toHaveLength(4)
   })
 
   it('loads nothing while its page is hidden; a reload asked meanwhile runs on show', async () => {

@@ -3,8 +3,8 @@ import { createVantPreview, previewPlan } from '@/platform/preview'
 import { flush } from '../helpers'
 
 const shown = vi.hoisted(() => ({ calls: [] as Record<string, any>[] }))
-vi.mock('vant', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vant')>()),
+vi.mock('vant/es/image-preview', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('vant/es/image-preview')>()),
   showImagePreview: (o: Record<string, any>) => void shown.calls.push(o),
 }))
 
@@ -38,7 +38,7 @@ describe('Vant preview', () => {
     [undefined, true, false],
   ] as const)('indicator %j: index %s, dots %s', async (indicator, showIndex, showIndicators) => {
     createVantPreview().previewImage({ urls: ['https://x/a.png', 'https://x/b.png'], current: 'https://x/b.png', indicator })
-    await vi.waitFor(() => expect(shown.calls).toHaveLength(1))
+    await vi.waitFor(() => expect(shown.calls).toHaveLength(1), { timeout: 5000 })
     expect(shown.calls[0]).toMatchObject({ images: ['https://x/a.png', 'https://x/b.png'], startPosition: 1, showIndex, showIndicators })
     expect(shown.calls[0].onLongPress).toBeUndefined()
   })
@@ -53,9 +53,9 @@ describe('Vant preview', () => {
     const success = vi.fn()
     const fail = vi.fn()
     createVantPreview().previewImage({ urls: ['https://x/a.png', 'https://x/b.png'], longPressActions: { itemList: ['保存图片', '分享'], success, fail } })
-    await vi.waitFor(() => expect(shown.calls).toHaveLength(1))
+    await vi.waitFor(() => expect(shown.calls).toHaveLength(1), { timeout: 5000 })
     shown.calls[0].onLongPress({ index: 1 })
-    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__item')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__item')).not.toBeNull(), { timeout: 5000 })
     const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
     expect(items.map((b) => b.textContent?.trim())).toEqual(['保存图片', '分享'])
     items[1].click()

@@ -118,14 +118,18 @@ export const IDLE = 60
 /** Resend countdown: 59 … 0 a second apart after `start`, then idle (60) again. */
 export function createCountdown() {
   const limitTime = ref(IDLE)
+  /** From `start` until the countdown is idle again, including its first second at 60. */
+  const active = ref(false)
   let timer: ReturnType<typeof setInterval> | null = null
   const stop = () => {
     if (timer !== null) clearInterval(timer)
     timer = null
+    active.value = false
   }
   const start = () => {
     stop()
     limitTime.value = IDLE
+    active.value = true
     timer = setInterval(() => {
       if (limitTime.value === 0) {
         stop()
@@ -133,7 +137,7 @@ export function createCountdown() {
       } else limitTime.value--
     }, 1000)
   }
-  return { limitTime, start, stop, running: () => timer !== null }
+  return { limitTime, active, start, stop, running: () => timer !== null }
 }
 
 /** The send control of an SMS page; the countdown stops when the page unloads. */
@@ -141,10 +145,11 @@ export function useSmsCode(phone: Ref<string>, event: SmsEvent) {
   const countdown = createCountdown()
   const sending = ref(false)
   const label = computed(() => (countdown.limitTime.value === IDLE ? '获取验证码' : `${countdown.limitTime.value}秒`))
-  const counting = computed(() => countdown.limitTime.value !== IDLE)
+  const counting = computed(() => countdown.active.value || countdown.limitTime.value !== IDLE)
 
   function getVerify() {
-    if (countdown.limitTime.value !== IDLE || sending.value) return
+    // From a successful send until the countdown ends (its first second reads 60 too), taps send nothing.
+    if (countdown.active.value || countdown.limitTime.value !== IDLE || sending.value) return
     if (!phone.value) {
       toast('请输入手机号！')
       return
@@ -167,9 +172,6 @@ export function useSmsCode(phone: Ref<string>, event: SmsEvent) {
 
 export type SmsControl = ReturnType<typeof useSmsCode>
 
-/** The busy flag of a submit control (one request per tap). */
-export const useSubmit = useBusy
-
 /** The number field of an SMS page: its value, the format warning set on blur, and the send control. */
 export function usePhoneWithCode(event: SmsEvent) {
   const phone = ref('')
@@ -186,7 +188,7 @@ export function useResetVerification(nextPage: string) {
   const field = usePhoneWithCode('resetpwd')
   const { phone, telWarningShow } = field
   const code = ref('')
-  const { busy, run } = useSubmit()
+  const { busy, run } = useBusy()
 
   function onsubmit() {
     if (busy.value || telWarningShow.value) return

@@ -118,8 +118,6 @@ export function leaderFieldError(field: LeaderField, value: string): string {
   return isIdCard(value) ? '' : '身份证号格式错误'
 }
 
-export { useBusy } from '@/utils/busy'
-
 /**
  * The end of the detail form: "提交成功", the member record refreshed, then the home tab with the
  * inviting member's id removed. Settles once the record call has ended.

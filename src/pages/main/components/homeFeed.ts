@@ -1,11 +1,12 @@
 // State and handlers of the home tab: the feed, its link dispatcher and the tips dialog.
 import { ref, shallowRef } from 'vue'
 import { fetchList, type CardItem, type IndexInfo, type TipsInfo } from '@/api/index'
-import { buildUrl, isPagePath, navigateTo, parseUrl, switchTab } from '@/platform/router'
+import { buildUrl, navigateTo, parseUrl, switchTab } from '@/platform/router'
 import { getApp } from '@/platform/appHost'
 import { ui } from '@/platform/ui'
 import { imageUrl } from '@/config'
-import { getOssImageUrl, isSpecialUrl } from '@/utils/tool'
+import { getOssImageUrl, isLinkablePage, isSpecialUrl } from '@/utils/tool'
+import { isOn } from '@/utils/flag'
 import { createGeneration } from '@/utils/generation'
 
 type Id = number | string
@@ -62,16 +63,17 @@ function linkKind(type: unknown): 1 | 2 | 3 | null {
   return n === 1 || n === 2 || n === 3 ? n : null
 }
 
-/** A page of the page table with its query, for a link text naming an app page. */
+/** A page a server link may open, with its query, for a link text naming an app page. */
 function appTarget(link: string): { path: string; query: Record<string, string> } | null {
   if (!link || /^[a-z][a-z0-9+.-]*:/i.test(link) || link.startsWith('//')) return null
   const { path, query } = parseUrl(link)
-  return path && isPagePath(path) ? { path, query } : null
+  return path && isLinkablePage(path) ? { path, query } : null
 }
 
 /**
  * The page's link dispatcher: kind 1 switches to a tab, 2 opens an app page, 3 opens an outside
- * http(s) URL in the web page. Links that name no page of the app, or no http(s) URL, go nowhere.
+ * http(s) URL in the web page. Links that name no page a server link may open (the rich-text
+ * links' rule), or no http(s) URL, go nowhere.
  */
 export function handleLinkDetail(link: unknown, type: unknown): void {
   console.info('[home] link', link, type)
@@ -256,18 +258,15 @@ export function normalizeFeed(raw: unknown): FeedView {
   }
 }
 
-/** The tips record of the reply, each missing or unusable field taken from the default. */
+/** The tips record of the reply as it stands, or the default as a whole when the reply has none. */
 export function tipsOf(raw: unknown): TipsInfo {
-  if (!isObject(raw)) return { ...DEFAULT_TIPS }
-  const time = Number(raw.time)
-  return {
-    title: text(raw.title) || DEFAULT_TIPS.title,
-    content: text(raw.content) || DEFAULT_TIPS.content,
-    confirm: text(raw.confirm) || DEFAULT_TIPS.confirm,
-    link: typeof raw.link === 'string' ? raw.link : DEFAULT_TIPS.link,
-    type: raw.type === undefined || raw.type === null ? DEFAULT_TIPS.type : (raw.type as number),
-    time: Number.isFinite(time) && time > 0 ? time : TIPS_MS,
-  }
+  return isObject(raw) ? (raw as TipsInfo) : { ...DEFAULT_TIPS }
+}
+
+/** How long a tips dialog stays open: its `time` in ms, 3000 when that is zero, missing or no number. */
+export function tipsTime(info: Partial<TipsInfo>): number {
+  const ms = Number(info.time)
+  return Math.min(Number.isFinite(ms) && ms > 0 ? ms : TIPS_MS, MAX_TIMER_MS)
 }
 
 /** The feed, the 热门 selection and the tips dialog of one home tab. */
@@ -294,11 +293,10 @@ export function useHomeFeed() {
     tipsOpen.value = true
     // One close timer at a time: a new opening restarts the count.
     clearTipsTimer()
-    const ms = Math.min(Number(tipsInfo.value.time) > 0 ? Number(tipsInfo.value.time) : TIPS_MS, MAX_TIMER_MS)
     tipsTimer = setTimeout(() => {
       tipsTimer = undefined
       tipsOpen.value = false
-    }, ms)
+    }, tipsTime(tipsInfo.value))
   }
 
   function handleTipClose() {
@@ -322,7 +320,7 @@ export function useHomeFeed() {
         feed.value = normalizeFeed(raw)
         const u = raw.user
         user.value = isObject(u) && isId(u.id) ? { id: u.id, poster: getOssImageUrl(u.poster) } : null
-        showTips.value = raw.showTips === true
+        showTips.value = isOn(raw.showTips)
         tipsInfo.value = tipsOf(raw.tipsInfo)
         loaded.value = true
         if (showTips.value) openTips()

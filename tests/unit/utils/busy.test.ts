@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { Router, createMemoryHistory, installRouter, navigateBack, navigateTo, type PageLoader } from '@/platform/router'
+import RouterView from '@/platform/router/RouterView.vue'
+import { setHttpService, type HttpResponse } from '@/platform/http'
+import { storage } from '@/platform/storage'
+import { request } from '@/api/request'
+import { useBusy } from '@/utils/busy'
+import { PAGE_TABLE } from '@/pageTable'
+import { BlankPage, flush } from '../helpers'
+
+describe('busy guard', () => {
+  it('runs one task at a time and frees itself after a failure', async () => {
+    const { busy, run } = useBusy()
+    let release!: () => void
+    let calls = 0
+    const first = run(() => new Promise<void>((r) => ((release = r), calls++)))
+    expect(busy.value).toBe(true)
+    await run(async () => void calls++)
+    expect(calls).toBe(1)
+    release()
+    await first
+    expect(busy.value).toBe(false)
+    await run(() => Promise.reject(new Error('refused')))
+    expect(busy.value).toBe(false)
+  })
+
+  /** A form page whose submit posts through the request client; the stand-in answers `status`. */
+  async function formPage(status: number, hold = false) {
+    let release: (() => void) | null = null
+    setHttpService({
+      request: () =>
+        new Promise<HttpResponse>((resolve) => {
+          const answer = () => resolve({ statusCode: status, data: { code: 1, msg: '请先实名认证', data: {} }, header: {} })
+          if (hold) release = answer
+          else answer()
+        }),
+      upload: () => Promise.reject({ errMsg: 'unused' }),
+    })
+    storage.set('token', 'tok')
+    storage.set('visiter', false)
+    let guard!: ReturnType<typeof useBusy>
+    const Form = defineComponent({
+      setup() {
+        guard = useBusy()
+        return () => h('div')
+      },
+    })
+    const loaders: Record<string, PageLoader> = {}
+    for (const row of PAGE_TABLE) loaders[row.path] = async () => BlankPage
+    loaders['pages/login/info/baseInfo'] = async () => Form
+    const router = new Router({ rows: PAGE_TABLE, loaders, history: createMemoryHistory('/pages/login/info/baseInfo') })
+    installRouter(router)
+    await router.start()
+    const wrapper = mount(RouterView, { props: { router }, attachTo: document.body })
+    await nextTick()
+    const submit = () => void guard.run(() => request({ url: '/api/user/setBaseInfo', method: 'POST', data: {} }))
+    return { guard, submit, wrapper, router, release: () => release?.() }
+  }
+
+  it('clears when the page shows again after the request client left its call pending for good', async () => {
+    const { guard, submit, wrapper, router } = await formPage(402)
+    submit()
+    for (let i = 0; i < 4; i++) await flush()
+    expect(router.top()?.route).toBe('pages/login/realNameAuthentication')
+    expect(guard.busy.value).toBe(true)
+    await navigateBack()
+    await nextTick()
+    expect(guard.busy.value).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('stays set over a hide and show while its call is still on its way', async () => {
+    const { guard, submit, wrapper, release } = await formPage(200, true)
+    submit()
+    await flush()
+    await navigateTo('/pages/login/login')
+    await navigateBack()
+    await nextTick()
+    expect(guard.busy.value).toBe(true)
+    release()
+    for (let i = 0; i < 4; i++) await flush()
+    expect(guard.busy.value).toBe(false)
+    wrapper.unmount()
+  })
+})
