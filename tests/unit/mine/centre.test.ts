@@ -38,7 +38,7 @@ describe('unread site messages', () => {
 describe('member class by type_id', () => {
   it.each([
     [0, 1], [5, 1], ['5', 1], [6, 6], [19, 6], [20, 8], [26, 8], [27, 9], [30, 9], ['30', 9],
-    [undefined, 9], ['abc', 9], [{}, 9],
+    [undefined, 9], [null, 9], ['', 9], ['abc', 9], [{}, 9],
   ])('type_id %j is class %i', (typeId, cls) => {
     expect(memberClass(typeId)).toBe(cls)
   })
