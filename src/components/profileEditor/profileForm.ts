@@ -1,7 +1,7 @@
 // The profile editor's model: the category by publishing channel, the form model of each category, the
 // rows it shows, the checks of a save (one function per category) and the posted record.
 import type { UserProfile } from '@/api/user'
-import { isIdCard } from '@/utils/tool'
+import { isIdCard, memberClass } from '@/utils/tool'
 
 /** 0 person, 1 team, 2 drama project, 3 company. */
 export type Category = 0 | 1 | 2 | 3
@@ -27,10 +27,11 @@ export interface ProfileModel {
 export type TextField = 'nickname' | 'city' | 'email' | 'bio' | 'birthday' | 'height' | 'weight' | 'mobile' | 'school' | 'speciality' | 'career' | 'name' | 'manage_name'
 export type RowField = 'name' | 'sex' | 'mobile' | 'id_card'
 
-/** The category of a publishing channel `type_id`: below 6 a person, below 20 a team, below 27 a drama project. */
+const CATEGORY_OF_CLASS = { 1: 0, 6: 1, 8: 2, 9: 3 } as const
+
+/** The category of a publishing channel `type_id`, by the member class it gives. */
 export function categoryOf(typeId: unknown): Category {
-  const n = Number(typeId) || 0
-  return n < 6 ? 0 : n < 20 ? 1 : n < 27 ? 2 : 3
+  return CATEGORY_OF_CLASS[memberClass(typeId)]
 }
 
 const TEXTS: Record<Category, TextField[]> = {

@@ -31,7 +31,8 @@ describe('category and model', () => {
     [26, 2],
     [27, 3],
     ['12', 1],
-    [undefined, 0],
+    // The app's one member-class rule: no channel reads as a company.
+    [undefined, 3],
   ])('type_id %s edits as category %i', (typeId, category) => {
     expect(categoryOf(typeId)).toBe(category)
   })
