@@ -12,15 +12,21 @@ import { discovery } from './discovery'
 import { posters, withViewerCards } from './posters'
 import { positions } from './positions'
 import { news } from './news'
+import { entryCount, sectionStore } from './sections'
+import { profile } from './profile'
+
+const cardRecords = withViewerCards(cards.records)
+const sections = sectionStore(cardRecords)
 
 export const seed = {
-  members: [...members, ...invitedMembers],
+  // `add_num` counts each member's card-section entries.
+  members: [...members, ...invitedMembers].map((m) => ({ ...m, add_num: entryCount(sections, m.id) })),
   sessions,
   smsLog: [] as SmsEntry[],
   home,
   userTypes,
   feed,
-  cards: { ...cards, records: withViewerCards(cards.records) },
+  cards: { ...cards, records: cardRecords },
   likes: [...likes, ...centreLikes],
   messages,
   centre,
@@ -29,4 +35,6 @@ export const seed = {
   posters,
   positions,
   news,
+  sections,
+  profile,
 }

@@ -10,9 +10,10 @@ const ROOT = process.cwd()
 /**
  * Gzip bytes, set from the measured build (92 KB and 12.7 KB) with a small margin. Raise them only with a reason
  * (last: the entry's table of page files grows with every page registered; the personal centre's thirteen
- * pages add about 0.9 KB).
+ * pages add about 0.9 KB, the card-section editors, profile editor, show-only sections and certification
+ * pages, twelve, about 0.8 KB).
  */
-export const HOME_SCRIPT_BUDGET = 95 * 1024
+export const HOME_SCRIPT_BUDGET = 96 * 1024
 export const HOME_STYLE_BUDGET = 13.5 * 1024
 
 let files: BuiltFile[]
