@@ -100,3 +100,21 @@ export function readSharedQuery(query: Record<string, string | undefined> | null
 export function rememberInviter(pid: string): void {
   if (wholeId(pid)) storage.set(PID_KEY, Number(pid))
 }
+
+/** The stored inviting member's id when it is a positive whole number, else undefined. */
+export function storedPid(): number | undefined {
+  const raw = storage.get(PID_KEY)
+  const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : ''
+  if (!/^\d{1,15}$/.test(text)) return undefined
+  const n = Number(text)
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined
+}
+
+/** A copy of the record with `pid` when a valid one is stored (and without a stale one otherwise). */
+export function withPid<T extends Record<string, unknown>>(record: T): T & { pid?: number } {
+  const copy: Record<string, unknown> = { ...record }
+  delete copy.pid
+  const pid = storedPid()
+  if (pid !== undefined) copy.pid = pid
+  return copy as T & { pid?: number }
+}

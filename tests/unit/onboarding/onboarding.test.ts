@@ -7,9 +7,8 @@ import {
   kindOf,
   leaderFieldError,
   leaderRowsOf,
-  storedPid,
-  withPid,
-} from '@/pages/login/info/onboarding'
+} from '@/utils/onboarding'
+import { storedPid, withPid } from '@/utils/pageQuery'
 
 describe('member kind by ptype_id', () => {
   it.each([

@@ -1,6 +1,5 @@
-// Logic shared by the onboarding steps: member kinds, validators, the inviting member's id and a
-// busy guard for the submit controls.
-import { ref } from 'vue'
+// Logic shared by the onboarding forms and the profile editor: member kinds, validators, leader rows
+// and the end of onboarding.
 import { storage } from '@/platform/storage'
 import { switchTab } from '@/platform/router'
 import { ui } from '@/platform/ui'
@@ -30,24 +29,6 @@ const PERSON: KindTexts = { kind: 'person', userType: '个人', nicknameLabel: '
 export function kindOf(ptypeId: unknown): KindTexts {
   const n = typeof ptypeId === 'number' ? ptypeId : typeof ptypeId === 'string' && ptypeId.trim() !== '' ? Number(ptypeId) : NaN
   return KINDS[n] ?? PERSON
-}
-
-/** The stored inviting member's id when it is a positive whole number, else undefined. */
-export function storedPid(): number | undefined {
-  const raw = storage.get(PID_KEY)
-  const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : ''
-  if (!/^\d{1,15}$/.test(text)) return undefined
-  const n = Number(text)
-  return Number.isSafeInteger(n) && n > 0 ? n : undefined
-}
-
-/** A copy of the record with `pid` when a valid one is stored (and without a stale one otherwise). */
-export function withPid<T extends Record<string, unknown>>(record: T): T & { pid?: number } {
-  const copy: Record<string, unknown> = { ...record }
-  delete copy.pid
-  const pid = storedPid()
-  if (pid !== undefined) copy.pid = pid
-  return copy as T & { pid?: number }
 }
 
 /** 1, a digit 3-9, nine more digits. */
