@@ -8,6 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { checkSettings } from './scripts/settings.mjs'
 import { PAGE_TABLE } from './src/pageTable'
+import { APP_VERSION_CODE } from './src/platform/device'
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
 
@@ -46,7 +47,33 @@ const LANDING_PAGES = new Set([
 
 /** Modules a landing page imports lazily but draws with its first data: loaded with the page. */
 const LANDING_EXTRA: Record<string, string[]> = {
-  'pages/main/index': ['src/components/userCard/userCard.vue', 'src/platform/richText/RichText.vue'],
+  'pages/main/index': ['src/components/userCard/userCard.vue'],
+}
+
+/**
+ * The first call of a landing page, sent by the start script while the code loads; the app's
+ * request client takes its reply when it makes the identical call (src/platform/earlyRequest.ts).
+ */
+const EARLY_CALLS: Record<string, { path: string; method: 'GET' | 'POST'; body: string }> = {
+  'pages/main/index': { path: '/api/index/index', method: 'POST', body: '{}' },
+}
+
+/**
+ * The start script's part that sends the landing page's first call, with the headers the request
+ * client sends: the stored token, and the simulated device's model and version code.
+ */
+function earlyCallScript(baseUrl: string) {
+  return (
+    `var c=${JSON.stringify(EARLY_CALLS)}[p];if(c&&window.fetch)try{` +
+    `var r=function(k){try{var o=JSON.parse(localStorage.getItem(k));return o&&typeof o==='object'?o:null}catch(e){return null}};` +
+    `var s=r('qv:token'),t=s&&'v' in s?s.v:'',d=r('qvsim:device')||{};t=t===''||t===null||t===undefined?'':String(t);` +
+    `var u=(${JSON.stringify(baseUrl)}||location.origin)+c.path,` +
+    `h={model:!d.unreadable&&String(d.platform||'android').toLowerCase()==='ios'?'3':'2',` +
+    `appVersionCode:d.unreadable?'':String(d.appVersionCode!=null?d.appVersionCode:${APP_VERSION_CODE}),token:t};` +
+    `if(c.method==='POST')h['content-type']='application/json';` +
+    `var q=fetch(u,{method:c.method,headers:h,body:c.method==='POST'?c.body:undefined});q.catch(function(){});` +
+    `window.__qvEarly=[{method:c.method,url:u,headers:h,body:c.method==='POST'?c.body:null,at:performance.now(),reply:q}]}catch(e){}`
+  )
 }
 
 /** The page a landing page most often leads to: the entry page to the home tab, the home tab to a card, the news tab to a news item. */
@@ -63,7 +90,7 @@ const NEXT_PAGE: Record<string, string> = {
  * first screen (its first performance mark), at the first touch or a few seconds after loading,
  * those of the page it most often leads to.
  */
-const preloadAddressedPage = (): Plugin => ({
+const preloadAddressedPage = (baseUrl: string): Plugin => ({
   name: 'qv-preload-addressed-page',
   apply: 'build',
   transformIndexHtml: {
@@ -117,6 +144,7 @@ const preloadAddressedPage = (): Plugin => ({
         `function a(r,u,k){var e=document.createElement('link');e.rel=r;if(r==='preload')e.as='style';e.crossOrigin='';if(k)e.setAttribute('data-next','');e.href=u;document.head.appendChild(e)}` +
         // The next page's style is applied at once (it is scoped to its own elements), so opening it recalculates nothing.
         `function l(x,k){(x[p]||[]).forEach(function(i){a(/\\.css$/.test(f[i])?(k?'stylesheet':'preload'):'modulepreload',f[i],k)})}` +
+        earlyCallScript(baseUrl) +
         `var d=0;function ahead(){if(!d){d=1;l(n,1)}}l(m);` +
         // Ahead once the page marks its first screen drawn, at the first touch, or a while after loading.
         `try{new PerformanceObserver(function(x,o){o.disconnect();setTimeout(ahead,300)}).observe({type:'mark'})}catch(e){}` +
@@ -145,7 +173,7 @@ export default defineConfig(({ mode, command }) => {
     base: './',
     plugins: [
       vantIconFont(),
-      preloadAddressedPage(),
+      preloadAddressedPage((env.VITE_BASE_URL ?? '').replace(/\/+$/, '')),
       vue(),
       Components({
         resolvers: [VantResolver()],

@@ -50,13 +50,15 @@ const NO_ANSWER: ModalResult = { confirm: false, cancel: true }
  * answers as cancelled).
  */
 export function createVantUi(load: () => Promise<Feedback> = () => import('./vantFeedback')): UiService {
-  const mod = lazyModule(load)
+  let loaded: Feedback | undefined
+  const mod = lazyModule(() => load().then((m) => (loaded = m)))
   const use = (what: string, act: (m: Feedback) => void) => {
     mod()
       .then(act)
       .catch((e) => console.warn(`[ui] ${what} could not be shown`, e))
   }
   let loadingShown = false
+  let loadingAsked: ReturnType<typeof setTimeout> | undefined
   return {
     showToast(o) {
       use('toast', (m) => m.toast(o))
@@ -75,13 +77,22 @@ export function createVantUi(load: () => Promise<Feedback> = () => import('./van
     },
     showLoading(o) {
       loadingShown = true
-      use('loading', (m) => {
-        if (loadingShown) m.loading(o)
-      })
+      const show = () =>
+        use('loading', (m) => {
+          if (loadingShown) m.loading(o)
+        })
+      if (loaded) return show()
+      // Not loaded yet: a call answered within this task (a reply already in) never needs it.
+      if (loadingAsked !== undefined) clearTimeout(loadingAsked)
+      loadingAsked = setTimeout(() => {
+        loadingAsked = undefined
+        if (loadingShown) show()
+      }, 0)
     },
     hideLoading() {
       loadingShown = false
-      use('loading', (m) => m.closeLoading())
+      // Nothing is drawn before the module has loaded: a load under way shows nothing now.
+      if (loaded) loaded.closeLoading()
     },
   }
 }
