@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { checkSettings } from './scripts/settings.mjs'
 import { PAGE_TABLE } from './src/pageTable'
@@ -154,6 +154,89 @@ const preloadAddressedPage = (baseUrl: string): Plugin => ({
   },
 })
 
+/** Re-exported by utils/tool but free of side effects: pages that don't call them don't load them. */
+const REEXPORTED_ONLY = /[\\/]src[\\/](utils[\\/](payTool|activityClock|dates|imagePreview)|platform[\\/]payment)\.ts$/
+
+/** The files under a folder, at any depth. */
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return []
+  return readdirSync(dir).flatMap((f) => {
+    const full = path.join(dir, f)
+    return statSync(full).isDirectory() ? filesUnder(full) : /\.(vue|ts)$/.test(f) ? [full] : []
+  })
+}
+
+/**
+ * The pages each page can open, read from its sources: the page file, its own components/ folder
+ * and the shared components they use, for every page path of the table they name. A page that has
+ * drawn fetches their code while the person looks at it (src/platform/pagePrefetch.ts).
+ */
+export function pageLinks(root = ROOT): Record<string, string[]> {
+  const pages = PAGE_TABLE.map((r) => r.path).filter((p) => existsSync(path.join(root, 'src', p + '.vue')))
+  const named = new RegExp(`['"\`]/?(${[...pages].sort((a, b) => b.length - a.length).map((p) => p.replace(/[/]/g, '\\/')).join('|')})['"\`?]`, 'g')
+  const out: Record<string, string[]> = {}
+  for (const page of pages) {
+    const file = path.join(root, 'src', page + '.vue')
+    const todo = [file, ...filesUnder(path.join(path.dirname(file), 'components'))]
+    const seen = new Set<string>()
+    const links = new Set<string>()
+    while (todo.length) {
+      const f = todo.pop()!
+      if (seen.has(f) || !existsSync(f)) continue
+      seen.add(f)
+      const code = readFileSync(f, 'utf8')
+      for (const m of code.matchAll(named)) if (m[1] !== page) links.add(m[1])
+      for (const m of code.matchAll(/['"]@\/components\/([\w-]+)\//g)) todo.push(...filesUnder(path.join(root, 'src/components', m[1])))
+    }
+    if (links.size) out[page] = [...links]
+  }
+  return out
+}
+
+/** `virtual:qv-page-links`: the table of pageLinks, a module of its own loaded after the first screen. */
+const pageLinksModule = (): Plugin => ({
+  name: 'qv-page-links',
+  resolveId: (id) => (id === 'virtual:qv-page-links' ? '\0qv-page-links' : undefined),
+  load: (id) => (id === '\0qv-page-links' ? `export default ${JSON.stringify(pageLinks())}` : undefined),
+})
+
+/**
+ * The modules the home tab's first screen needs beyond the entry and the tab's own files (the
+ * request client, the tile, the helpers they use): one chunk, fetched in one request instead of
+ * a round trip each, since a phone's connections to the host are few.
+ */
+function firstScreenChunk() {
+  const FIRST_SCREEN = ['src/pages/main/index.vue', 'src/components/userCard/userCard.vue'].map((f) => path.join(ROOT, f))
+  const own = path.join(ROOT, 'src/pages/main') + path.sep
+  let shared: Set<string> | undefined
+  return (id: string, { getModuleInfo }: { getModuleInfo: (id: string) => { importedIds: readonly string[]; isEntry: boolean } | null }) => {
+    if (!shared) {
+      const closure = (start: string, into: Set<string>) => {
+        const todo = [start]
+        while (todo.length) {
+          const m = todo.pop()!
+          if (into.has(m)) continue
+          const info = getModuleInfo(m)
+          // Modules only re-exported are not loaded unless called for.
+          if (!info || REEXPORTED_ONLY.test(m)) continue
+          into.add(m)
+          todo.push(...info.importedIds)
+        }
+        return into
+      }
+      const entry = closure(path.join(ROOT, 'src/main.ts'), new Set())
+      const first = new Set<string>()
+      for (const m of FIRST_SCREEN) closure(m, first)
+      shared = new Set([...first].filter((m) => !entry.has(m) && !m.split('?')[0].startsWith(own)))
+    }
+    // A manual chunk takes in the dependencies of its modules: the modules only re-exported by it
+    // keep chunks of their own, so that the first screen doesn't load them.
+    const reexported = REEXPORTED_ONLY.exec(id)
+    if (reexported) return path.basename(id, '.ts')
+    return shared.has(id) ? 'first' : undefined
+  }
+}
+
 // Sizes in "rpx" are 1/750 of the screen width.
 const rpx = () => ({
   postcssPlugin: 'qv-rpx',
@@ -174,6 +257,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       vantIconFont(),
       preloadAddressedPage((env.VITE_BASE_URL ?? '').replace(/\/+$/, '')),
+      pageLinksModule(),
       vue(),
       Components({
         resolvers: [VantResolver()],
@@ -205,9 +289,9 @@ export default defineConfig(({ mode, command }) => {
       assetsInlineLimit: 0,
       chunkSizeWarningLimit: 300,
       rollupOptions: {
+        output: { manualChunks: firstScreenChunk() },
         treeshake: {
-          // Re-exported by utils/tool but free of side effects: pages that don't call them don't load them.
-          moduleSideEffects: (id) => !/[\\/]src[\\/](utils[\\/](payTool|activityClock)|platform[\\/]payment)\.ts$/.test(id),
+          moduleSideEffects: (id) => !REEXPORTED_ONLY.test(id),
         },
       },
     },

@@ -46,6 +46,10 @@ const ORDER = 'subPackages/pages/headlines/order/order'
 const HISTORY = 'subPackages/pages/headlines/history/history'
 const GOODS = 'subPackages/pages/material/pay/pay?id=1'
 
+/**
+ * Not yet in the table: the booking's time picker and the goods order's detail, which need a
+ * position and date chosen, or an order made, on the way (their rows come with the pages that lead there).
+ */
 export const PAGE_ROWS: PageRow[] = [
   // from the home tab
   { page: 'pages/main/diplay/diplay', mark: 'card-sections', from: HOME, fromMark: HOME_TILES, member: 'person', tap: { tap: '[data-list="hot"] .home-tiles__item .user-card__name' } },
@@ -91,7 +95,6 @@ export const PAGE_ROWS: PageRow[] = [
   { page: 'subPackages/pages/headlines/example/example', from: HEADLINES, member: 'person', tap: { tap: '[data-act="example"]' } },
   { page: 'subPackages/pages/headlines/rule0/rule0', from: HEADLINES, member: 'person', tap: { tap: '[data-act="rules"]' } },
   { page: 'subPackages/pages/headlines/rule1/rule1', from: HEADLINES, member: 'person', tap: { tap: '.hl-kind[data-kind="0"] [data-act="rule"]' } },
-  { page: 'subPackages/pages/headlines/order/timeSelect/timeSelect', from: ORDER, member: 'person', tap: { tap: '[data-field="time"]' } },
   { page: 'subPackages/pages/headlines/history/upload/upload', from: HISTORY, member: 'person', tap: { tap: '[data-act="upload"]' } },
   { page: 'subPackages/pages/headlines/history/intro/intro', from: HISTORY, member: 'person', open: 'subPackages/pages/headlines/history/intro/intro' },
   { page: 'subPackages/pages/headlines/rule2/rule2', from: HEADLINES, member: 'person', open: 'subPackages/pages/headlines/rule2/rule2' },
@@ -102,8 +105,7 @@ export const PAGE_ROWS: PageRow[] = [
   { page: 'subPackages/pages/material/address/form', from: 'subPackages/pages/material/address/list', member: 'person', tap: { tap: '[data-act="edit"]' } },
   // opened from pages still to be built (the personal centre): by address, from the home tab
   { page: 'pages/mine/menu1/menu1', from: HOME, fromMark: HOME_TILES, member: 'person', open: 'pages/mine/menu1/menu1' },
-  { page: 'pages/mine/menu5/link/link', from: 'subPackages/pages/mine/menu5/menu5', member: 'person', open: 'pages/mine/menu5/link/link?id=1' },
-  { page: 'subPackages/pages/material/pay/detail', from: HOME, fromMark: HOME_TILES, member: 'person', open: 'subPackages/pages/material/pay/detail?id=1' },
+  { page: 'pages/mine/menu5/link/link', from: HOME, fromMark: HOME_TILES, member: 'person', open: 'pages/mine/menu5/link/link' },
   { page: FORM, from: NEWS, member: 'drama', open: FORM },
   { page: 'pages/main/render/render', from: HOME, fromMark: HOME_TILES, member: 'person', open: 'pages/main/render/render' },
   { page: 'subPackages/pages/link/index', from: HOME, fromMark: HOME_TILES, member: 'person', open: 'subPackages/pages/link/index?id=1' },

@@ -6,6 +6,7 @@
 //   --only LIST   some of: start, pages, lists (comma separated; default all)
 //   --page TEXT   only the page rows and lists whose path or key holds TEXT
 //   --timeline    print the home tab's requests of the first run (start, end, bytes)
+//   --dist DIR    where the bench build goes (default bench-results/dist)
 import { build } from 'vite'
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core'
 import { execSync } from 'node:child_process'
@@ -22,7 +23,6 @@ import { growStandIn } from './bench.standin'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const OUT_DIR = path.join(ROOT, 'bench-results')
-const DIST = path.join(OUT_DIR, 'dist')
 /** The layout of the JSON output; raised when a key changes meaning. */
 const REPORT_VERSION = 2
 
@@ -65,6 +65,7 @@ interface Args {
   only: Set<string>
   filter: string
   timeline: boolean
+  dist: string
 }
 
 function parseArgs(argv: string[]): Args {
@@ -77,6 +78,7 @@ function parseArgs(argv: string[]): Args {
     only: new Set(['start', 'pages', 'lists']),
     filter: '',
     timeline: false,
+    dist: path.join(OUT_DIR, 'dist'),
   }
   for (let i = 0; i < argv.length; i++) {
     const [name, inline] = argv[i].split('=', 2)
@@ -88,6 +90,7 @@ function parseArgs(argv: string[]): Args {
     else if (name === '--only') args.only = new Set(value().split(',').map((s) => s.trim()))
     else if (name === '--page') args.filter = value()
     else if (name === '--timeline') args.timeline = true
+    else if (name === '--dist') args.dist = path.resolve(value())
     else throw new Error(`unknown option ${argv[i]}`)
   }
   return args
@@ -191,9 +194,14 @@ async function phoneContext(browser: Browser, storage: Record<string, unknown>):
   const entries: Record<string, string> = {}
   for (const [k, v] of Object.entries(storage)) entries['qv:' + k] = JSON.stringify({ v })
   await context.addInitScript((e: Record<string, string>) => {
-    if (sessionStorage.getItem('__qvSeeded')) return
-    sessionStorage.setItem('__qvSeeded', '1')
-    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v)
+    // Frames of other documents (a sandboxed web view) have no storage of the app.
+    try {
+      if (window !== window.top || sessionStorage.getItem('__qvSeeded')) return
+      sessionStorage.setItem('__qvSeeded', '1')
+      for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v)
+    } catch {
+      // nothing to seed
+    }
   }, entries)
   await context.addInitScript({ content: PROBE })
   const page = await context.newPage()
@@ -390,7 +398,7 @@ async function pageRun(browser: Browser, appUrl: string, storage: Storage, row: 
         location.hash = '#/' + a
         return t
       }, row.open!)
-    const drawn = await waitForMark(page, mark)
+    const drawn = await waitForMark(page, mark, 15000)
     if (row.tap) {
       const at = (await probe(page)).tapAt
       if (at === null) throw new Error('the tap was not seen')
@@ -399,8 +407,8 @@ async function pageRun(browser: Browser, appUrl: string, storage: Storage, row: 
     const res = (await resources(page)).rows.filter((r) => r.startTime >= start && r.startTime <= drawn)
     const net2 = overNetwork(res)
     const code = net2.filter((r) => isCode(r.name))
-    // Calls answered from the memory cache (a preloaded reply) count too: they are the page's data.
-    const calls = res.filter((r) => isApi(r.name))
+    // The calls answered before the mark, the drawing's data (from the memory cache too).
+    const calls = res.filter((r) => isApi(r.name) && r.responseEnd <= drawn)
     const codeEnd = code.length ? Math.max(...code.map((r) => r.responseEnd)) - start : 0
     const dataEnd = calls.length ? Math.max(...calls.map((r) => r.responseEnd)) - start : 0
     // Calls one after another: a call that starts once another has answered.
@@ -637,9 +645,9 @@ async function memberStorage(backendUrl: string, member: Member) {
   return { token, visiter: false, userInfo: info }
 }
 
-async function warmUp(appUrl: string) {
+async function warmUp(appUrl: string, dist: string) {
   // The static server compresses each file on its first request; do that before measuring.
-  const files = readdirSync(path.join(DIST, 'assets')).map((f) => 'assets/' + f)
+  const files = readdirSync(path.join(dist, 'assets')).map((f) => 'assets/' + f)
   await Promise.all(['', ...files].map((f) => fetch(appUrl + f, { headers: { 'accept-encoding': 'br' } }).then((r) => r.arrayBuffer())))
 }
 
@@ -657,14 +665,14 @@ async function main() {
   mkdirSync(OUT_DIR, { recursive: true })
   let builtScripts: SizeReport | null = null
   let builtStyles: SizeReport | null = null
-  if (args.build || !existsSync(path.join(DIST, 'index.html'))) {
+  if (args.build || !existsSync(path.join(args.dist, 'index.html'))) {
     console.log('building the production app ...')
     const result = await build({
       root: ROOT,
       configFile: path.join(ROOT, 'vite.config.ts'),
       mode: 'production',
       logLevel: 'warn',
-      build: { outDir: DIST, emptyOutDir: true },
+      build: { outDir: args.dist, emptyOutDir: true },
     })
     const screen = screenFiles(outputFiles(result), ROOT, HOME_TAB_MODULES)
     builtScripts = sizeOf(screen.scripts)
@@ -681,14 +689,14 @@ async function main() {
     members.set(m, await memberStorage(backendUrl, m))
   growStandIn(backend.db, args.loads + 2, Number((members.get('person')!.userInfo as { id: unknown }).id))
   const storage: Storage = (m) => (m ? members.get(m)! : {})
-  const web = await startStatic({ dir: DIST, port: 0, host: '127.0.0.1', backend: backendUrl })
+  const web = await startStatic({ dir: args.dist, port: 0, host: '127.0.0.1', backend: backendUrl })
   const appUrl = `http://127.0.0.1:${web.port}/`
   const browser = await launchBrowser(['--enable-precise-memory-info'])
   const browserInfo = { version: browser.version(), path: await browserExecutable() }
   console.log(`browser: Chromium ${browserInfo.version} (${process.env.CHROMIUM_PATH ? 'CHROMIUM_PATH' : 'pinned'})`)
   const runs: Figures[] = []
   try {
-    await warmUp(appUrl)
+    await warmUp(appUrl, args.dist)
     console.log(
       `phone profile: ${PROFILE.viewport.width}×${PROFILE.viewport.height}, touch, CPU ÷${PROFILE.cpuSlowdown}, ` +
         `${PROFILE.latencyMs} ms latency, ${PROFILE.downBitsPerSecond / 1e6} Mbit/s down, ${PROFILE.upBitsPerSecond / 1e3} kbit/s up; ${args.runs} runs`,

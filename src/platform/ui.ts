@@ -44,6 +44,9 @@ type Feedback = typeof import('./vantFeedback')
 
 const NO_ANSWER: ModalResult = { confirm: false, cancel: true }
 
+/** How long a call runs before the loading indicator's module is loaded for it (once loaded, it shows at once). */
+export const LOADING_GRACE_MS = 100
+
 /**
  * Vant's toast, dialog and loading, loaded on first use so pages that never toast don't pay for
  * it. A failed load is tried again at the next call; the call that failed shows nothing (a modal
@@ -82,12 +85,13 @@ export function createVantUi(load: () => Promise<Feedback> = () => import('./van
           if (loadingShown) m.loading(o)
         })
       if (loaded) return show()
-      // Not loaded yet: a call answered within this task (a reply already in) never needs it.
+      // Not loaded yet: it loads for a call still running after a moment; one answered sooner (a
+      // reply already in) would be over long before the module could arrive and draw.
       if (loadingAsked !== undefined) clearTimeout(loadingAsked)
       loadingAsked = setTimeout(() => {
         loadingAsked = undefined
         if (loadingShown) show()
-      }, 0)
+      }, LOADING_GRACE_MS)
     },
     hideLoading() {
       loadingShown = false

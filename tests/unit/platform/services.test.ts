@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createVantUi } from '@/platform/ui'
+import { createVantUi, LOADING_GRACE_MS } from '@/platform/ui'
 import { createBrowserStorage } from '@/platform/storage'
 import { createBrowserImagePicker, FOCUS_GRACE_MS } from '@/platform/imagePicker'
 import { createFetchHttp } from '@/platform/http'
@@ -55,11 +55,12 @@ describe('the loading indicator', () => {
     const f = flakyFeedback(0)
     const ui = createVantUi(f.load)
     ui.showLoading({ title: '加载中...' })
+    await new Promise((r) => setTimeout(r, LOADING_GRACE_MS / 2))
     ui.hideLoading()
-    await new Promise((r) => setTimeout(r, 5))
+    await new Promise((r) => setTimeout(r, LOADING_GRACE_MS))
     expect(f.loads()).toBe(0)
     ui.showLoading({ title: '加载中...' })
-    await new Promise((r) => setTimeout(r, 5))
+    await new Promise((r) => setTimeout(r, LOADING_GRACE_MS + 10))
     expect(f.shown).toEqual(['loading 加载中...'])
     ui.hideLoading()
     ui.showLoading({ title: '又一次' })
