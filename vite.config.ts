@@ -76,11 +76,23 @@ function earlyCallScript(baseUrl: string) {
   )
 }
 
-/** The page a landing page most often leads to: the entry page to the home tab, the home tab to a card, the news tab to a news item. */
-const NEXT_PAGE: Record<string, string> = {
-  [PAGE_TABLE[0].path]: 'pages/main/index',
-  'pages/main/index': 'pages/main/diplay/diplay',
-  'pages/group_message/index': 'subPackages/pages/group_message/display/display',
+/**
+ * The pages a landing page most often leads to: the entry page to the home tab, the home tab to a card,
+ * the news tab to a news item, the personal centre to its lists and texts.
+ */
+const NEXT_PAGE: Record<string, string[]> = {
+  [PAGE_TABLE[0].path]: ['pages/main/index'],
+  'pages/main/index': ['pages/main/diplay/diplay'],
+  'pages/group_message/index': ['subPackages/pages/group_message/display/display'],
+  'pages/mine/index': [
+    'pages/mine/list/collect',
+    'pages/mine/list/invite',
+    'subPackages/pages/mine/link3/link3',
+    'pages/mine/menu3/menu3',
+    'pages/mine/link5/link5',
+    'pages/mine/link4/link4',
+    'pages/mine/links/contactsus/contactsus',
+  ],
 }
 
 /**
@@ -134,8 +146,15 @@ const preloadAddressedPage = (baseUrl: string): Plugin => ({
         const own = need(page)
         if (!own) continue
         preload[page] = own.map(index)
-        const next = NEXT_PAGE[page] ? need(NEXT_PAGE[page], new Set([...loaded, ...own])) : null
-        if (next?.length) prefetch[page] = next.map(index)
+        const seen = new Set([...loaded, ...own])
+        const next: string[] = []
+        for (const target of NEXT_PAGE[page] ?? []) {
+          for (const f of need(target, seen) ?? []) {
+            next.push(f)
+            seen.add(f)
+          }
+        }
+        if (next.length) prefetch[page] = next.map(index)
       }
       const script =
         `(function(){var f=${JSON.stringify(files)},m=${JSON.stringify(preload)},n=${JSON.stringify(prefetch)};` +

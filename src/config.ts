@@ -19,6 +19,12 @@ export const config = {
   /** The logo in the share posters' corner: a path in the object store. */
   posterLogo: import.meta.env.VITE_POSTER_LOGO || '/images/logo.png',
   networkTimeout: 60000,
+  /** Customer-service contact data of the contact page. */
+  service: {
+    phone: import.meta.env.VITE_SERVICE_PHONE || '400-860-6688',
+    wechat: import.meta.env.VITE_SERVICE_WECHAT || 'quorvane_kefu',
+    email: import.meta.env.VITE_SERVICE_EMAIL || 'service@quorvane.example',
+  },
 }
 
 /** App-wide values installed at start-up. */

@@ -12,6 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_MP_ID?: string
   readonly VITE_MP_WEB_URL?: string
   readonly VITE_STORE_URL?: string
+  readonly VITE_SERVICE_PHONE?: string
+  readonly VITE_SERVICE_WECHAT?: string
+  readonly VITE_SERVICE_EMAIL?: string
   readonly VITE_POSTER_LOGO?: string
   /** "1" when the build carries the test purchase page. */
   readonly VITE_IAP_TEST_PAGE?: string

@@ -11,8 +11,61 @@ export function memberClass(typeId: number): 1 | 6 | 8 | 9 {
   return 9
 }
 
-/** The signed-in member's own record, as the app stores it under "userInfo". */
-export function ownRecord(m: Member, token: string) {
+/** A new account with nothing filled in yet, `fields` taking the place of the defaults. */
+export function blankMember(id: number, fields: Partial<Member> = {}): Member {
+  return {
+    id,
+    nickname: `用户${String(id).slice(-4)}`,
+    avatar: '/images/avatar/default.svg',
+    f_image: '',
+    city: '',
+    bio: '',
+    mobile: '',
+    email: '',
+    openid: '',
+    password_hash: '',
+    is_real: 0,
+    real_name: '',
+    id_card: '',
+    type_id: 0,
+    type_status: 0,
+    authentication: 0,
+    vip_id: '',
+    vip_end_time: 0,
+    vipname: '普通会员',
+    end_time: '',
+    add_num: 0,
+    like_num: 0,
+    collection_num: 0,
+    invitation_num: 0,
+    invite_unread_num: 0,
+    collect_num: 0,
+    send_num: 0,
+    created_at: Math.floor(Date.now() / 1000),
+    ...fields,
+  }
+}
+
+/** The personal centre's counters of a member's own record. */
+export interface CentreCounters {
+  like_num: number
+  collection_num: number
+  invitation_num: number
+  invite_unread_num: number
+}
+
+const storedCounters = (m: Member): CentreCounters => ({
+  like_num: m.like_num,
+  collection_num: m.collection_num,
+  invitation_num: m.invitation_num,
+  invite_unread_num: m.invite_unread_num,
+})
+
+/**
+ * The signed-in member's own record, as the app stores it under "userInfo"; `counters` counted from
+ * the likes and invitations tables (the record's own copies otherwise).
+ */
+export function ownRecord(m: Member, token: string, counters: CentreCounters = storedCounters(m)) {
   return {
     id: m.id,
     user_id: m.id,
@@ -34,10 +87,7 @@ export function ownRecord(m: Member, token: string) {
     vipname: m.vipname,
     end_time: m.end_time,
     add_num: m.add_num,
-    like_num: m.like_num,
-    collection_num: m.collection_num,
-    invitation_num: m.invitation_num,
-    invite_unread_num: m.invite_unread_num,
+    ...counters,
     collect_num: m.collect_num,
     send_num: m.send_num,
   }

@@ -57,8 +57,8 @@ export interface Member {
 /** A responsible person of a team, drama project or company. */
 export interface Leader {
   name: string
-  /** 0 男, 1 女 */
-  sex: 0 | 1
+  /** 0 男, 1 女; '' not chosen (rows after the first, saved by the profile editor) */
+  sex: 0 | 1 | ''
   mobile: string
   id_card: string
 }

@@ -261,6 +261,18 @@ describe('the promotion picture', () => {
     expect((await post('/api/position/setOrder', { id, img: mine })).json.msg).toBe('该订单不能上传图片')
   })
 
+  it("takes a news item only when it is one the member published", async () => {
+    await buy('B4', 1, '08:00', {}, company)
+    const id = latest().id
+    const img = await uploaded(company)
+    // 1 is the drama project's notice; 99999 is no notice at all.
+    for (const msg_id of [1, 99999, 'abc']) {
+      expect((await post('/api/position/setOrder', { id, img, msg_id }, company)).json.msg).toBe('请选择您已发布的资讯')
+    }
+    expect((await post('/api/position/setOrder', { id, img, msg_id: 37 }, company)).json.code).toBe(1)
+    expect(latest()).toMatchObject({ status: 2, img, msg_id: 37 })
+  })
+
   it('an unpaid booking takes no picture', async () => {
     await buy('B1', 2)
     expect((await post('/api/position/setOrder', { id: latest().id, img: await uploaded() })).json.msg).toBe('该订单不能上传图片')

@@ -134,8 +134,8 @@ describe('membership orders', () => {
     expect(m.end_time).toBe(chinaDate(m.vip_end_time))
     const own = (await get('/api/user/index', demoTokens.drama)).json.data
     expect(own).toMatchObject({ vip_id: 6, end_time: m.end_time })
-    // No goods, no goods order.
-    expect(app.server.db.vip.orders).toEqual([])
+    // No goods, no goods order (beyond the seeded ones).
+    expect(app.server.db.vip.orders.filter((o) => o.member_id === 1003)).toEqual([])
   })
 
   it('an accepted in-app purchase receipt grants the level too', async () => {
@@ -153,7 +153,7 @@ describe('membership orders', () => {
     // The address changes after the order: the order keeps the one it was placed with.
     await post('/api/user/addUserAddress', { ...ADDRESS, id: 5 })
 
-    const [row] = app.server.db.vip.orders
+    const row = app.server.db.vip.orders.at(-1)!
     const message = app.server.db.messages.find((m) => m.member_id === 1001 && m.order_id === row.id)
     expect(message).toMatchObject({ type: 2, wx_type: 4, order_id: row.id })
 

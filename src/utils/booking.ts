@@ -3,6 +3,7 @@
 import dayjs from 'dayjs'
 import type { TimeSlot } from '@/api/position'
 import { activityNow } from './activityClock'
+import { memberClass } from './tool'
 
 /** Storage keys of the flow, from the booking form to the payment page and the picture upload. */
 export const BOOKING_KEYS = {
@@ -26,14 +27,10 @@ export const PAY_PAGE_KEYS = [
 
 export const HISTORY_PAGE = '/subPackages/pages/headlines/history/history'
 
-/** Member class from the publishing channel: 1 person, 6 team, 8 drama project, 9 company. */
+/** Member class from the publishing channel (1 person, 6 team, 8 drama project, 9 company); none until the profile has one. */
 export function memberClassOf(typeId: unknown): 1 | 6 | 8 | 9 | undefined {
-  const n = Number(typeId)
-  if (typeId === '' || typeId === null || typeId === undefined || !Number.isFinite(n)) return undefined
-  if (n < 6) return 1
-  if (n < 20) return 6
-  if (n < 27) return 8
-  return 9
+  if (typeId === '' || typeId === null || typeId === undefined || !Number.isFinite(Number(typeId))) return undefined
+  return memberClass(typeId)
 }
 
 /** Bookable dates: from tomorrow, 14 of them, 15 from 21:00 on; "YYYY-MM-DD". */

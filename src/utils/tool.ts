@@ -78,6 +78,18 @@ export function saveAndGetUserInfo(callback?: (info: UserInfo) => void): Promise
   )
 }
 
+/**
+ * Member class from `type_id`: below 6 person (1), below 20 team (6), below 27 drama project (8),
+ * anything else company (9), a missing, empty or unreadable `type_id` too.
+ */
+export function memberClass(typeId: unknown): 1 | 6 | 8 | 9 {
+  const n = typeof typeId === 'number' || (typeof typeId === 'string' && typeId.trim() !== '') ? Number(typeId) : NaN
+  if (n < 6) return 1
+  if (n < 20) return 6
+  if (n < 27) return 8
+  return 9
+}
+
 export function getVipId() {
   return storedUser().vip_id
 }

@@ -287,6 +287,13 @@ describe('share popup', () => {
       imageUrl: expect.stringMatching(/\/images\/poster\/1002\.svg\?x-oss-process=/),
     })
 
+    // The back button closes the popup alone; the card stays.
+    await card(page).locator('[data-act="share-button"]').click()
+    await page.locator('.share-popup:visible').waitFor()
+    await page.goBack()
+    await expect.poll(() => page.locator('.share-popup:visible').count()).toBe(0)
+    expect(await visibleRoute(page)).toBe(CARD)
+
     await card(page).locator('[data-act="share-button"]').click()
     await page.locator('.share-popup:visible [data-act="share-poster"]').click()
     await expect.poll(() => page.locator('.share-popup:visible').count()).toBe(0)

@@ -80,7 +80,7 @@ describe('channel grid and channel list', () => {
     const tree = [{ name: '个人', list: [{ id: 3, name: '演员&模特 #1', icon: '/images/usertype/3.png' }] }]
     await h.control('/__test/reply', { path: '/api/common/userType', body: { code: 1, msg: '成功', data: tree }, times: -1 })
     const page = await h.open(`/${GRID}`)
-    await visiblePage(page).locator('.channel__item').click()
+    await visiblePage(page).locator('.channel__item:not(.channel__ghost)').click()
     await expect.poll(() => visibleRoute(page)).toBe(LIST)
     expect(await title(page)).toBe('演员&模特 #1')
     expect(await addressQuery(page)).toEqual({ type: '3', name: '演员&模特 #1' })

@@ -166,7 +166,8 @@ describe('overlays and the back button', () => {
 
 describe('tab bar', () => {
   it('draws four tabs and the middle button, switches tabs and keeps them alive, closing other pages', async () => {
-    const page = await h.open('/test/pages/a')
+    // A visitor: the personal centre's own calls wait for a sign-in instead of opening the login page.
+    const page = await h.open('/test/pages/a', { storage: { visiter: true } })
     await act(page, 'switch-mine')
     await expect.poll(() => visibleRoute(page)).toBe('pages/mine/index')
     const bar = page.locator('.qv-tabbar')
@@ -180,12 +181,14 @@ describe('tab bar', () => {
     await h.shot(page, 'frame-tabbar')
 
     expect(await page.locator('.qv-page').count()).toBe(1)
+    const mine = page.locator('.qv-page[data-page="pages/mine/index"]')
+    await mine.evaluate((el) => ((el as HTMLElement & { __kept?: boolean }).__kept = true))
     await bar.locator('[data-tab="pages/main/index"]').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/main/index')
     await bar.locator('[data-tab="pages/mine/index"]').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/mine/index')
-    const ev = await events(page)
-    expect(ev.filter((e) => e.startsWith('pages/mine/index') && e.includes('load'))).toHaveLength(1)
+    // The same page, kept alive, not loaded again.
+    expect(await mine.evaluate((el) => (el as HTMLElement & { __kept?: boolean }).__kept)).toBe(true)
   })
 
   it('opens the channel page from the middle button once per tap and stores selectedIndex 2', async () => {

@@ -126,7 +126,7 @@ describe('promotion tab', () => {
       if (opens) {
         await arrive(page, ORDER)
         expect(await stored(page, 'orderIndex'), time).toBe(1)
-        await on(page, ORDER).locator('[data-act="bar-back"]').click()
+        await on(page, ORDER).locator('[data-act="back"]').click()
         await arrive(page, TAB)
       } else {
         await expect.poll(() => toast(page).innerText(), { message: time }).toBe('竞拍活动每天6:00，18:00准时开始，竞拍时间1分钟。')
@@ -217,7 +217,7 @@ describe('booking form and time selection', () => {
     await kindPanel(page, 0).locator('[data-act="order"]').click()
     await arrive(page, ORDER)
     const form = on(page, ORDER)
-    expect(await form.locator('.title-bar__title').innerText()).toBe('抢购位预约')
+    expect(await form.locator('.page-bar__title').innerText()).toBe('抢购位预约')
     await form.locator('[data-act="bar-right"]').click()
     await expect.poll(() => toast(page).innerText()).toBe('请选择')
     await form.locator('[data-field="time"]').click()
@@ -255,7 +255,7 @@ describe('booking form and time selection', () => {
     expect(await stored(page, 'orderTime')).toBeUndefined()
     await form.locator('[data-field="time"]').click()
     await arrive(page, TIMES)
-    await times.locator('[data-act="bar-back"]').click()
+    await times.locator('[data-act="back"]').click()
     await arrive(page, ORDER)
     expect(await form.locator('[data-field="time"]').innerText()).toContain('请选择预约时间')
     await form.locator('[data-act="bar-right"]').click()
@@ -307,7 +307,7 @@ describe('a booking of each kind', () => {
     await arrive(page, UPLOAD)
     const upload = on(page, UPLOAD)
     expect(await upload.locator('[data-part="hint"]').innerText()).toBe('请上传 9:16 尺寸的图片')
-    await upload.locator('[data-act="bar-back"]').click()
+    await upload.locator('[data-act="back"]').click()
     await expect.poll(() => page.locator('.van-dialog:visible').innerText()).toContain('您还没有上传图片，确认退出吗？')
     await page.locator('.van-dialog:visible .van-dialog__cancel').click()
     await upload.locator('[data-act="bar-right"]').click()
@@ -348,7 +348,7 @@ describe('a booking of each kind', () => {
     await expect.poll(() => historyRows(page).first().locator('[data-part="status"]').innerText()).toBe('已支付')
     expect((await requests('/addons/epay/apple/verification')).length).toBe(1)
 
-    await on(page, HISTORY).locator('[data-act="bar-back"]').click()
+    await on(page, HISTORY).locator('[data-act="back"]').click()
     await arrive(page, TAB)
     await fillForm(page, 3, 'B4', '首页推荐 第1位')
     expect(await on(page, PAY).locator('[data-act="inactive"]').innerText()).toBe('由于相关规范，IOS功能暂不可用')
@@ -372,7 +372,7 @@ describe('a booking of each kind', () => {
     await expect.poll(() => first.locator('.hrow__kind').innerText()).toBe('免费')
     await first.locator('[data-act="upload"]').click()
     await arrive(page, UPLOAD)
-    await on(page, UPLOAD).locator('[data-act="bar-back"]').click()
+    await on(page, UPLOAD).locator('[data-act="back"]').click()
     await arrive(page, HISTORY)
     expect(await page.locator('.van-dialog:visible').count()).toBe(0)
   })
@@ -514,31 +514,25 @@ describe('booking history', () => {
   })
 
   it("a company member's 去上传 picks a published news item first; it arrives as msg_id with the picture", async () => {
-    const items = [
-      { id: 31, img: '/images/feed/banner/article.svg', title: '《长夜将明》剧组招募男一号' },
-      { id: 32, img: '', title: '短剧宣发合作：寻找长期渠道伙伴' },
-    ]
-    await h.control('/__test/reply', { path: '/api/group_message/getGroupMsg', body: { code: 1, msg: '', data: items } })
-    // The news store answers from issue 16 on; until then the stand-in's reply to the picture is canned too.
-    await h.control('/__test/reply', { path: '/api/position/setOrder', body: { code: 1, msg: '上传成功', data: null } })
     const page = await h.open(`/${HISTORY}`, member(demoTokens.company))
     const row = on(page, HISTORY).locator('.hrow[data-id="7"]')
     await row.locator('[data-act="upload"]').click()
     await arrive(page, PICKER)
     const picker = on(page, PICKER)
-    await expect.poll(() => picker.locator('.picker-item__title').allInnerTexts()).toEqual(items.map((i) => i.title))
+    // The company's own published notices, from the news store.
+    await expect.poll(() => picker.locator('.picker-item__title').allInnerTexts()).toContain('短剧投流代理合作招募')
     expect(await picker.locator('.picker-none').innerText()).toBe('暂无内容')
     expect((await requests('/api/group_message/getGroupMsg'))[0].query).toMatchObject({ type: '1' })
     await h.shot(page, 'headlines-news-picker')
-    await picker.locator('.picker-item[data-id="32"] [data-act="pick"]').click()
+    await picker.locator('.picker-item[data-id="37"] [data-act="pick"]').click()
     await arrive(page, UPLOAD)
-    expect(await address(page)).toBe(`/${UPLOAD}?id=7&type=1&data_id=32`)
+    expect(await address(page)).toBe(`/${UPLOAD}?id=7&type=1&data_id=37`)
     expect(await on(page, UPLOAD).locator('[data-part="hint"]').innerText()).toBe('请上传 3:1 尺寸的图片')
     const box = await cropPicture(page, LANDSCAPE)
     expect(box.width / box.height).toBeCloseTo(3, 1)
     await on(page, UPLOAD).locator('[data-act="bar-right"]').click()
     await arrive(page, HISTORY)
-    expect((await requests('/api/position/setOrder'))[0].body).toMatchObject({ id: '7', msg_id: '32', img: expect.stringMatching(/^\/uploads\//) })
+    expect((await requests('/api/position/setOrder'))[0].body).toMatchObject({ id: '7', msg_id: '37', img: expect.stringMatching(/^\/uploads\//) })
     // The picker went too: the history is on top of the tab again.
     expect(await page.locator('.qv-page').count()).toBe(1)
   })

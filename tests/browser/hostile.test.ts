@@ -286,6 +286,54 @@ describe('launch arguments and push payloads from outside', () => {
   })
 })
 
+describe('server HTML of the personal centre', () => {
+  const hostileText = '<p>文字</p>' + XSS.join('')
+
+  it('the hostile message, invitation and clause texts run nothing and open nothing', async () => {
+    await h.control('/__test/reply', {
+      path: '/api/common/clause',
+      body: { code: 1, msg: '', data: { user_agreement: hostileText, privacy: hostileText, free: hostileText, integral: hostileText, user_equity_ios: '', user_equity_android: '' } },
+      times: -1,
+    })
+    const unread = await fetch(`${h.backendUrl}/api/user/userInvitation`, {
+      method: 'POST',
+      headers: { token: demoTokens.person, 'content-type': 'application/json' },
+      body: JSON.stringify({ type: 0, p: 1 }),
+    }).then((r) => r.json())
+    const hostileInvitation = (unread.data as { id: number; nickname: string }[]).find((i) => i.nickname.includes('<img'))!
+
+    const pages: [string, string][] = [
+      ['/subPackages/pages/mine/link3/link3', '.msgs__cell'],
+      ['/pages/mine/list/invite?mode=user', '.list-row'],
+      [`/pages/mine/list/inviteDetail?id=${hostileInvitation.id}`, '[data-part="content"]'],
+      ['/pages/mine/link4/link4?t=1', '[data-part="text"]'],
+      ['/pages/mine/menu3/menu3', '[data-part="rules"] p'],
+    ]
+    for (const [address, drawn] of pages) {
+      const page = await h.open(address, { storage: { ...member.storage, userInfo: { id: 1001, user_id: 1001, mobile: '13800000001', is_real: 1, type_id: 3, type_status: 1 } } })
+      const w = watch(page)
+      await visiblePage(page).locator(drawn).first().waitFor()
+      await page.waitForTimeout(300)
+      await expectNothingRan(page, w)
+      for (const link of await visiblePage(page).locator('a[href^="java"], a[href^=" "], a[href^="data:"]').all()) await link.click()
+      await page.waitForTimeout(200)
+      await expectNothingRan(page, w)
+      if (address.includes('link3')) {
+        await h.shot(page, 'hostile-messages')
+        // The hostile message's own text, opened from the list.
+        await visiblePage(page).locator('.msgs__cell', { hasText: '系统通知' }).locator('.msgs__row').click()
+        await visiblePage(page).locator('[data-part="content"]').waitFor()
+        expect(await visiblePage(page).locator('[data-part="content"]').innerText()).toContain('系统维护通知')
+        for (const link of await visiblePage(page).locator('[data-part="content"] a').all()) await link.click()
+        await page.waitForTimeout(300)
+        await expectNothingRan(page, w)
+        await h.shot(page, 'hostile-message-detail')
+      }
+      if (address.includes('inviteDetail')) await h.shot(page, 'hostile-invitation')
+    }
+  })
+})
+
 describe('storage left broken at start-up', () => {
   const broken: Record<string, string>[] = [
     { 'qv:token': 'not json', 'qv:userInfo': '{"v":', 'qv:visiter': 'true', 'qv:selectedIndex': 'NaN', 'qv:pid': '' },

@@ -164,7 +164,10 @@ describe('password sign-in', () => {
     await expect.poll(() => visibleRoute(page)).toBe('pages/login/login')
     // Opening the agreement text does not tick the box.
     await visiblePage(page).locator('.consent__link', { hasText: '《隐私政策》' }).first().click()
-    await page.waitForTimeout(300)
+    await expect.poll(() => visibleRoute(page)).toBe('pages/mine/link4/link4')
+    await expect.poll(() => visiblePage(page).locator('[data-part="text"]').count()).toBe(1)
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/login/login')
     expect(await consentBox(page).getAttribute('aria-checked')).toBe('false')
   })
 })

@@ -98,7 +98,7 @@ describe('membership order', () => {
     await on(page, ORDER).locator('[data-act="pay"]').click()
     await expectToast(page, '支付成功')
     await expect.poll(() => visibleRoute(page)).toBe('test/pages/a')
-    const [order] = (await store()).orders
+    const order = (await store()).orders.at(-1)!
     expect(order).toMatchObject({ member_id: 1003, remarks: '请周末送达', price_fen: 52000, address: { name: '陈子墨', phone: '19912345678' } })
     expect((await requests('/api/pay/membershipUpgrade'))[0].body).toMatchObject({ id: 1, user_address_id: added[0].id, remarks: '请周末送达', wx_type: 4 })
 

@@ -11,7 +11,7 @@ const visitor = { storage: { visiter: true } }
 
 const card = (page: Page) => page.locator(`.qv-page:visible[data-page="${CARD}"]`)
 const viewer = (page: Page) => page.locator(`.qv-page:visible[data-page="${VIEWER}"]`)
-const title = (page: Page) => viewer(page).locator('.page-nav__title').innerText()
+const title = (page: Page) => viewer(page).locator('.page-bar__title').innerText()
 const box = (page: Page) => viewer(page).locator('.full-box')
 const current = async (page: Page) => Number(await box(page).getAttribute('data-current'))
 

@@ -8,6 +8,7 @@ import { findMember, memberClass } from '../members'
 import { publicNotice } from '../news'
 import type { Member } from '../models'
 import type { RouteTable } from '../router'
+import { passedSections } from './sections'
 import type { CardFacts, CardOwner, CardRecord, LikeMark } from '../../seed/cards'
 
 /** Tiles per page of `typePageList`. */
@@ -121,8 +122,6 @@ function factsOf(o: Owner, rec: CardRecord | undefined): CardFacts {
   return facts
 }
 
-const passed = <T extends { status: number }>(list: T[]) => list.filter((e) => e.status === 1).map(({ status: _s, ...e }) => structuredClone(e))
-
 /** The public card (`cardInfo`) of an owner, as the member signed in sees it. */
 export function cardInfoOf(db: Db, o: Owner, member: Member | null) {
   const rec = db.cards.records.find((r) => r.user_id === o.id)
@@ -156,12 +155,7 @@ export function cardInfoOf(db: Db, o: Owner, member: Member | null) {
     },
     card: rec?.card ? { ...rec.card } : null,
     info: rec?.info ? { ...rec.info, other_data } : null,
-    authentication: passed(rec?.authentication ?? []),
-    member: passed(rec?.member ?? []),
-    works: passed(rec?.works ?? []),
-    img: passed(rec?.img ?? []),
-    vertical: passed(rec?.vertical ?? []),
-    horizontal: passed(rec?.horizontal ?? []),
+    ...passedSections(db, o.id),
   }
 }
 

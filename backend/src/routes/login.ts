@@ -2,7 +2,7 @@
 import { randomInt } from 'node:crypto'
 import { nextId, type Db } from '../db'
 import { fail, ok } from '../http'
-import { findMemberByToken, hashPassword, issueToken, ownRecord, revokeToken, verifyPassword } from '../members'
+import { blankMember, findMemberByToken, hashPassword, issueToken, ownRecord, revokeToken, verifyPassword } from '../members'
 import type { Member } from '../models'
 import type { Ctx, RouteTable } from '../router'
 
@@ -73,38 +73,7 @@ function checkCode(db: Db, mobile: string, event: string, code: string, use: boo
 }
 
 function newMember(db: Db, fields: Partial<Member>): Member {
-  const id = nextId(db.members)
-  const member: Member = {
-    id,
-    nickname: `用户${String(id).slice(-4)}`,
-    avatar: '/images/avatar/default.svg',
-    f_image: '',
-    city: '',
-    bio: '',
-    mobile: '',
-    email: '',
-    openid: '',
-    password_hash: '',
-    is_real: 0,
-    real_name: '',
-    id_card: '',
-    type_id: 0,
-    type_status: 0,
-    authentication: 0,
-    vip_id: '',
-    vip_end_time: 0,
-    vipname: '普通会员',
-    end_time: '',
-    add_num: 0,
-    like_num: 0,
-    collection_num: 0,
-    invitation_num: 0,
-    invite_unread_num: 0,
-    collect_num: 0,
-    send_num: 0,
-    created_at: now(),
-    ...fields,
-  }
+  const member = blankMember(nextId(db.members), { created_at: now(), ...fields })
   db.members.push(member)
   return member
 }

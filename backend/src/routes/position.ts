@@ -6,6 +6,7 @@ import { fail, notFound, ok } from '../http'
 import { addSiteMessage } from '../messages'
 import type { Member } from '../models'
 import type { RouteTable } from '../router'
+import { ownNotice } from '../news'
 import {
   LOWER,
   PAY_MINUTES,
@@ -127,8 +128,10 @@ function historyRow(db: Db, b: Booking) {
  * Item `id` is one of the member's own news items that passed review. The news area keeps the
  * items; while it holds none, no item can be promoted.
  */
-function ownPublishedNews(_db: Db, _me: Member, _id: number): boolean {
-  return false
+/** A news item the member published (not a draft), in any review state. */
+function ownPublishedNews(db: Db, me: Member, id: number): boolean {
+  const n = ownNotice(db, me, id)
+  return !!n && n.is_draft === 0
 }
 
 export const routes: RouteTable = {

@@ -48,6 +48,13 @@ export const loaders: Record<string, PageLoader> = {
   'pages/channel/linkDetail/linkDetail': probe,
   'pages/main/search/search': probe,
   'subPackages/pages/tutorial/list': probe,
+  // Stand-ins for the pages the personal centre and its lists open.
+  'subPackages/pages/mine/menu2/link3/link3': probe,
+  'subPackages/pages/mine/menu5/menu5': probe,
+  'subPackages/pages/mine/menu6/menu6': probe,
+  'pages/mine/link2/log': probe,
+  'subPackages/pages/material/pay/detail': probe,
+  'subPackages/pages/group_message/display/display': probe,
   // Stand-ins for the pages the news pages open.
   'subPackages/pages/image_generate/image_generate': probe,
   'subPackages/pages/headlines/order/order': probe,

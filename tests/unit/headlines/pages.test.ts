@@ -163,14 +163,15 @@ describe('picture upload', () => {
 
 describe('booking history', () => {
   it('runs one payment ticker, restarted by new rows and stopped when the page closes', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    // The clock is faked too, so a loaded machine can't move the countdown past a second boundary.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'], now: new Date('2026-12-28T10:00:00.200+08:00') })
     const row = (id: number, status: number) => ({ id, position_type: 1, createtime: 1767000000, status, pay_end_time: Math.floor(Date.now() / 1000) + 185, position_name: 'B1 首页推荐 第1位', date: '', position_data: [] })
     requestMock.mockResolvedValue([row(1, 0), row(2, 1)])
     const { page, w } = await open('subPackages/pages/headlines/history/history', HistoryPage)
     expect(w.findAll('.hrow')).toHaveLength(2)
     expect(w.find('[data-part="left"]').text()).toBe('')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(w.find('[data-part="left"]').text()).toMatch(/^03:0[45]$/)
+    expect(w.find('[data-part="left"]').text()).toBe('03:03')
     page.fire('show')
     await settle()
     expect(vi.getTimerCount()).toBe(1)

@@ -1,5 +1,6 @@
 // The news tab's countdown panel: one entry per activity kind, set by the activity clock each second,
 // and the panels drawn from them.
+import { BOOKING_KINDS } from '@/utils/bookingKinds'
 import type { ActivityKind } from '@/utils/activityClock'
 
 export interface CountdownEntry {
@@ -20,14 +21,14 @@ export type CountdownObject = Record<ActivityKind, CountdownEntry>
 
 export const KINDS: ActivityKind[] = [1, 2, 3]
 
-const TEXTS: Record<ActivityKind, Pick<CountdownEntry, 'name' | 'desc' | 'descOn' | 'startDesc'>> = {
-  1: { name: '9.9秒杀', desc: '9.9秒杀倒计时', descOn: '9.9秒杀进行中', startDesc: '' },
-  2: { name: '一元购', desc: '一元购倒计时', descOn: '一元购进行中', startDesc: '手快第一位得' },
-  3: { name: '免费抢位', desc: '免费抢位倒计时', descOn: '免费抢位', startDesc: '手快第一位得' },
+/** The panel's texts, by the booking kind of the same "orderIndex". */
+function textsOf(k: ActivityKind): Pick<CountdownEntry, 'name' | 'desc' | 'descOn' | 'startDesc'> {
+  const name = BOOKING_KINDS[k].label
+  return { name, desc: `${name}倒计时`, descOn: k === 3 ? name : `${name}进行中`, startDesc: k === 1 ? '' : '手快第一位得' }
 }
 
 export function createCountdownObject(): CountdownObject {
-  const entry = (k: ActivityKind): CountdownEntry => ({ ...TEXTS[k], time: 0, status: 0 })
+  const entry = (k: ActivityKind): CountdownEntry => ({ ...textsOf(k), time: 0, status: 0 })
   return { 1: entry(1), 2: entry(2), 3: entry(3) }
 }
 

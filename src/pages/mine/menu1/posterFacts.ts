@@ -1,15 +1,10 @@
 // The personal poster's facts: which lines a member class shows, each only when filled.
+import { memberClass } from '@/utils/tool'
 
 export type MemberClass = 1 | 6 | 8 | 9
 
-/** The member class from the publishing type: below 6 a person, below 20 a team, below 27 a drama project, else (none too) a company. */
-export function memberClassOf(typeId: unknown): MemberClass {
-  const n = typeof typeId === 'number' || typeof typeId === 'string' ? Number(typeId) : NaN
-  if (n < 6) return 1
-  if (n < 20) return 6
-  if (n < 27) return 8
-  return 9
-}
+/** The member class from the publishing type (none reads as a company). */
+export const memberClassOf: (typeId: unknown) => MemberClass = memberClass
 
 export interface PosterFields {
   birthday: string

@@ -1,0 +1,18 @@
+// The wiring a paged list page of the centre shares: pull-down reloads (and always ends), reaching the
+// bottom loads more, the first reply marks the page drawn.
+import { computed, nextTick, watch } from 'vue'
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/lifecycle'
+import { markPageDrawn } from '@/platform/perf'
+import type { PagedList } from '@/utils/pagedList'
+
+/** Answers whether an empty list is still loading ("加载中……") rather than empty ("暂无数据"). */
+export function useListPage<T>(list: PagedList<T>, path: string) {
+  watch(list.loaded, (loaded) => {
+    if (loaded) void nextTick(() => markPageDrawn(path))
+  })
+  onPullDownRefresh(() => {
+    void list.reload().finally(stopPullDownRefresh)
+  })
+  onReachBottom(() => void list.more())
+  return computed(() => !list.loaded.value || list.state.value === 'loading')
+}
