@@ -4,10 +4,11 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { checkSettings } from './scripts/settings.mjs'
 import { PAGE_TABLE } from './src/pageTable'
+import { APP_VERSION_CODE } from './src/platform/device'
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
 
@@ -46,7 +47,33 @@ const LANDING_PAGES = new Set([
 
 /** Modules a landing page imports lazily but draws with its first data: loaded with the page. */
 const LANDING_EXTRA: Record<string, string[]> = {
-  'pages/main/index': ['src/components/userCard/userCard.vue', 'src/platform/richText/RichText.vue'],
+  'pages/main/index': ['src/components/userCard/userCard.vue'],
+}
+
+/**
+ * The first call of a landing page, sent by the start script while the code loads; the app's
+ * request client takes its reply when it makes the identical call (src/platform/earlyRequest.ts).
+ */
+const EARLY_CALLS: Record<string, { path: string; method: 'GET' | 'POST'; body: string }> = {
+  'pages/main/index': { path: '/api/index/index', method: 'POST', body: '{}' },
+}
+
+/**
+ * The start script's part that sends the landing page's first call, with the headers the request
+ * client sends: the stored token, and the simulated device's model and version code.
+ */
+function earlyCallScript(baseUrl: string) {
+  return (
+    `var c=${JSON.stringify(EARLY_CALLS)}[p];if(c&&window.fetch)try{` +
+    `var r=function(k){try{var o=JSON.parse(localStorage.getItem(k));return o&&typeof o==='object'?o:null}catch(e){return null}};` +
+    `var s=r('qv:token'),t=s&&'v' in s?s.v:'',d=r('qvsim:device')||{};t=t===''||t===null||t===undefined?'':String(t);` +
+    `var u=(${JSON.stringify(baseUrl)}||location.origin)+c.path,` +
+    `h={model:!d.unreadable&&String(d.platform||'android').toLowerCase()==='ios'?'3':'2',` +
+    `appVersionCode:d.unreadable?'':String(d.appVersionCode!=null?d.appVersionCode:${APP_VERSION_CODE}),token:t};` +
+    `if(c.method==='POST')h['content-type']='application/json';` +
+    `var q=fetch(u,{method:c.method,headers:h,body:c.method==='POST'?c.body:undefined});q.catch(function(){});` +
+    `window.__qvEarly=[{method:c.method,url:u,headers:h,body:c.method==='POST'?c.body:null,at:performance.now(),reply:q}]}catch(e){}`
+  )
 }
 
 /**
@@ -75,7 +102,7 @@ const NEXT_PAGE: Record<string, string[]> = {
  * first screen (its first performance mark), at the first touch or a few seconds after loading,
  * those of the page it most often leads to.
  */
-const preloadAddressedPage = (): Plugin => ({
+const preloadAddressedPage = (baseUrl: string): Plugin => ({
   name: 'qv-preload-addressed-page',
   apply: 'build',
   transformIndexHtml: {
@@ -136,6 +163,7 @@ const preloadAddressedPage = (): Plugin => ({
         `function a(r,u,k){var e=document.createElement('link');e.rel=r;if(r==='preload')e.as='style';e.crossOrigin='';if(k)e.setAttribute('data-next','');e.href=u;document.head.appendChild(e)}` +
         // The next page's style is applied at once (it is scoped to its own elements), so opening it recalculates nothing.
         `function l(x,k){(x[p]||[]).forEach(function(i){a(/\\.css$/.test(f[i])?(k?'stylesheet':'preload'):'modulepreload',f[i],k)})}` +
+        earlyCallScript(baseUrl) +
         `var d=0;function ahead(){if(!d){d=1;l(n,1)}}l(m);` +
         // Ahead once the page marks its first screen drawn, at the first touch, or a while after loading.
         `try{new PerformanceObserver(function(x,o){o.disconnect();setTimeout(ahead,300)}).observe({type:'mark'})}catch(e){}` +
@@ -144,6 +172,89 @@ const preloadAddressedPage = (): Plugin => ({
     },
   },
 })
+
+/** Re-exported by utils/tool but free of side effects: pages that don't call them don't load them. */
+const REEXPORTED_ONLY = /[\\/]src[\\/](utils[\\/](payTool|activityClock|dates|imagePreview)|platform[\\/]payment)\.ts$/
+
+/** The files under a folder, at any depth. */
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return []
+  return readdirSync(dir).flatMap((f) => {
+    const full = path.join(dir, f)
+    return statSync(full).isDirectory() ? filesUnder(full) : /\.(vue|ts)$/.test(f) ? [full] : []
+  })
+}
+
+/**
+ * The pages each page can open, read from its sources: the page file, its own components/ folder
+ * and the shared components they use, for every page path of the table they name. A page that has
+ * drawn fetches their code while the person looks at it (src/platform/pagePrefetch.ts).
+ */
+export function pageLinks(root = ROOT): Record<string, string[]> {
+  const pages = PAGE_TABLE.map((r) => r.path).filter((p) => existsSync(path.join(root, 'src', p + '.vue')))
+  const named = new RegExp(`['"\`]/?(${[...pages].sort((a, b) => b.length - a.length).map((p) => p.replace(/[/]/g, '\\/')).join('|')})['"\`?]`, 'g')
+  const out: Record<string, string[]> = {}
+  for (const page of pages) {
+    const file = path.join(root, 'src', page + '.vue')
+    const todo = [file, ...filesUnder(path.join(path.dirname(file), 'components'))]
+    const seen = new Set<string>()
+    const links = new Set<string>()
+    while (todo.length) {
+      const f = todo.pop()!
+      if (seen.has(f) || !existsSync(f)) continue
+      seen.add(f)
+      const code = readFileSync(f, 'utf8')
+      for (const m of code.matchAll(named)) if (m[1] !== page) links.add(m[1])
+      for (const m of code.matchAll(/['"]@\/components\/([\w-]+)\//g)) todo.push(...filesUnder(path.join(root, 'src/components', m[1])))
+    }
+    if (links.size) out[page] = [...links]
+  }
+  return out
+}
+
+/** `virtual:qv-page-links`: the table of pageLinks, a module of its own loaded after the first screen. */
+const pageLinksModule = (): Plugin => ({
+  name: 'qv-page-links',
+  resolveId: (id) => (id === 'virtual:qv-page-links' ? '\0qv-page-links' : undefined),
+  load: (id) => (id === '\0qv-page-links' ? `export default ${JSON.stringify(pageLinks())}` : undefined),
+})
+
+/**
+ * The modules the home tab's first screen needs beyond the entry and the tab's own files (the
+ * request client, the tile, the helpers they use): one chunk, fetched in one request instead of
+ * a round trip each, since a phone's connections to the host are few.
+ */
+function firstScreenChunk() {
+  const FIRST_SCREEN = ['src/pages/main/index.vue', 'src/components/userCard/userCard.vue'].map((f) => path.join(ROOT, f))
+  const own = path.join(ROOT, 'src/pages/main') + path.sep
+  let shared: Set<string> | undefined
+  return (id: string, { getModuleInfo }: { getModuleInfo: (id: string) => { importedIds: readonly string[]; isEntry: boolean } | null }) => {
+    if (!shared) {
+      const closure = (start: string, into: Set<string>) => {
+        const todo = [start]
+        while (todo.length) {
+          const m = todo.pop()!
+          if (into.has(m)) continue
+          const info = getModuleInfo(m)
+          // Modules only re-exported are not loaded unless called for.
+          if (!info || REEXPORTED_ONLY.test(m)) continue
+          into.add(m)
+          todo.push(...info.importedIds)
+        }
+        return into
+      }
+      const entry = closure(path.join(ROOT, 'src/main.ts'), new Set())
+      const first = new Set<string>()
+      for (const m of FIRST_SCREEN) closure(m, first)
+      shared = new Set([...first].filter((m) => !entry.has(m) && !m.split('?')[0].startsWith(own)))
+    }
+    // A manual chunk takes in the dependencies of its modules: the modules only re-exported by it
+    // keep chunks of their own, so that the first screen doesn't load them.
+    const reexported = REEXPORTED_ONLY.exec(id)
+    if (reexported) return path.basename(id, '.ts')
+    return shared.has(id) ? 'first' : undefined
+  }
+}
 
 // Sizes in "rpx" are 1/750 of the screen width.
 const rpx = () => ({
@@ -164,7 +275,8 @@ export default defineConfig(({ mode, command }) => {
     base: './',
     plugins: [
       vantIconFont(),
-      preloadAddressedPage(),
+      preloadAddressedPage((env.VITE_BASE_URL ?? '').replace(/\/+$/, '')),
+      pageLinksModule(),
       vue(),
       Components({
         resolvers: [VantResolver()],
@@ -196,9 +308,9 @@ export default defineConfig(({ mode, command }) => {
       assetsInlineLimit: 0,
       chunkSizeWarningLimit: 300,
       rollupOptions: {
+        output: { manualChunks: firstScreenChunk() },
         treeshake: {
-          // Re-exported by utils/tool but free of side effects: pages that don't call them don't load them.
-          moduleSideEffects: (id) => !/[\\/]src[\\/](utils[\\/](payTool|activityClock)|platform[\\/]payment)\.ts$/.test(id),
+          moduleSideEffects: (id) => !REEXPORTED_ONLY.test(id),
         },
       },
     },

@@ -21,15 +21,11 @@ export interface BuiltAsset {
 export type BuiltFile = BuiltChunk | BuiltAsset
 
 /**
- * The modules the home tab loads when it is opened by address, besides the app entry: the tab itself,
- * the tile and the rich-text renderer it loads as it draws, and the loading indicator of its first call.
+ * The modules the home tab loads before its first tiles are drawn, when it is opened by address,
+ * besides the app entry: the tab itself and the tile. (The rich-text renderer follows the tiles; the
+ * feed's reply, sent by the start script, comes in before the loading indicator would be drawn.)
  */
-export const HOME_TAB_MODULES = [
-  'src/pages/main/index.vue',
-  'src/components/userCard/userCard.vue',
-  'src/platform/richText/RichText.vue',
-  'src/platform/vantFeedback.ts',
-]
+export const HOME_TAB_MODULES = ['src/pages/main/index.vue', 'src/components/userCard/userCard.vue']
 
 export interface ScreenFiles {
   scripts: BuiltChunk[]

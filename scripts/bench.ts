@@ -2,25 +2,29 @@
 //   --runs N      runs per figure (default 5); each run starts cold, in a new browser context
 //   --out FILE    where to write the JSON figures (default bench-results/<timestamp>.json)
 //   --no-build    reuse the last bench build in bench-results/dist
-//   --loads N     reach-bottom loads of the long list (default 50)
+//   --loads N     reach-bottom loads of each long list (default 50)
+//   --only LIST   some of: start, pages, lists (comma separated; default all)
+//   --page TEXT   only the page rows and lists whose path or key holds TEXT
 //   --timeline    print the home tab's requests of the first run (start, end, bytes)
+//   --dist DIR    where the bench build goes (default bench-results/dist)
 import { build } from 'vite'
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createServer } from '../backend/src/server'
-import { PAGE_SIZE } from '../backend/src/routes/cards'
-import type { Db } from '../backend/src/db'
 import { startStatic } from './serve.mjs'
 import { browserExecutable, launchBrowser } from './browser.mjs'
 import { HOME_TAB_MODULES, outputFiles, screenFiles, sizeOf, type SizeReport } from './bench.graph'
+import { LIST_ROWS, PAGE_ROWS, type ListRow, type Member, type PageRow, type Step } from './bench.scenarios'
+import { growStandIn } from './bench.standin'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const OUT_DIR = path.join(ROOT, 'bench-results')
-const DIST = path.join(OUT_DIR, 'dist')
+/** The layout of the JSON output; raised when a key changes meaning. */
+const REPORT_VERSION = 2
 
 // ---- the phone profile ----
 export const PROFILE = {
@@ -36,24 +40,46 @@ const DOWN_BYTES_PER_MS = PROFILE.downBitsPerSecond / 8 / 1000
 const FRAME_MS = 16.7
 const FRAME_JITTER_MS = 1.5
 
+// ---- targets (medians) ----
+export const TARGETS = {
+  pageDrawnMs: 700,
+  tilesMs: 1200,
+  tilesPerFloor: 1.25,
+  /** Added to one round trip and the reply's bytes for a tap. */
+  tapSlackMs: 100,
+  framesOnTimePct: 95,
+  frameP95Ms: 20,
+  heapMB: 30,
+  scriptKB: 60,
+  styleKB: 15,
+}
+
 const HOME = 'pages/main/index'
 const ENTRY = 'pages/index/index'
-const CARD = 'pages/main/diplay/diplay'
-const LIST_API = '/api/index/typePageList'
-const CARD_API = '/api/index/userInfo'
-const MEMBER_TOKEN = 'demo-token-person'
 
 interface Args {
   runs: number
   out: string
   build: boolean
   loads: number
+  only: Set<string>
+  filter: string
   timeline: boolean
+  dist: string
 }
 
 function parseArgs(argv: string[]): Args {
   const stamp = new Date().toISOString().replace(/[:.]/g, '-')
-  const args: Args = { runs: 5, out: path.join(OUT_DIR, `${stamp}.json`), build: true, loads: 50, timeline: false }
+  const args: Args = {
+    runs: 5,
+    out: path.join(OUT_DIR, `${stamp}.json`),
+    build: true,
+    loads: 50,
+    only: new Set(['start', 'pages', 'lists']),
+    filter: '',
+    timeline: false,
+    dist: path.join(OUT_DIR, 'dist'),
+  }
   for (let i = 0; i < argv.length; i++) {
     const [name, inline] = argv[i].split('=', 2)
     const value = () => inline ?? argv[++i]
@@ -61,7 +87,10 @@ function parseArgs(argv: string[]): Args {
     else if (name === '--out') args.out = path.resolve(value())
     else if (name === '--no-build') args.build = false
     else if (name === '--loads') args.loads = Math.max(1, Math.floor(Number(value())) || 50)
+    else if (name === '--only') args.only = new Set(value().split(',').map((s) => s.trim()))
+    else if (name === '--page') args.filter = value()
     else if (name === '--timeline') args.timeline = true
+    else if (name === '--dist') args.dist = path.resolve(value())
     else throw new Error(`unknown option ${argv[i]}`)
   }
   return args
@@ -101,9 +130,11 @@ const PROBE = `(() => {
     requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
-  // The first touch of a tap; armed again by the bench before each tap, so it adds no work while scrolling.
-  const types = ['touchstart', 'pointerdown', 'mousedown', 'click']
+  // The first touch of a tap (or the key of a typed search); armed again by the bench before each
+  // one, so it adds no work while scrolling.
+  const types = ['touchstart', 'pointerdown', 'mousedown', 'click', 'keydown']
   const onFirst = (e) => {
+    if (e.type === 'keydown' && e.key !== 'Enter') return
     b.tapAt = e.timeStamp
     for (const t of types) document.removeEventListener(t, onFirst, true)
   }
@@ -115,8 +146,6 @@ const PROBE = `(() => {
 
 interface NetRequest {
   url: string
-  type: string
-  status?: number
   bytes: number
   done: boolean
   failed: boolean
@@ -127,11 +156,7 @@ function watchNetwork(cdp: CDPSession) {
   const requests = new Map<string, NetRequest>()
   cdp.on('Network.requestWillBeSent', (e) => {
     if (e.request.url.startsWith('data:')) return
-    requests.set(e.requestId, { url: e.request.url, type: e.type ?? 'Other', bytes: 0, done: false, failed: false })
-  })
-  cdp.on('Network.responseReceived', (e) => {
-    const r = requests.get(e.requestId)
-    if (r) r.status = e.response.status
+    requests.set(e.requestId, { url: e.request.url, bytes: 0, done: false, failed: false })
   })
   cdp.on('Network.loadingFinished', (e) => {
     const r = requests.get(e.requestId)
@@ -142,13 +167,21 @@ function watchNetwork(cdp: CDPSession) {
     if (r) Object.assign(r, { done: true, failed: true })
   })
   return {
-    all: () => [...requests.values()],
     inFlight: () => [...requests.values()].filter((r) => !r.done).length,
     finished: (part: string) => [...requests.values()].filter((r) => r.done && !r.failed && r.url.includes(part)).length,
   }
 }
+type Net = ReturnType<typeof watchNetwork>
 
-async function phoneContext(browser: Browser, storage: Record<string, unknown>) {
+interface Session {
+  page: Page
+  cdp: CDPSession
+  net: Net
+  errors: string[]
+  close(): Promise<void>
+}
+
+async function phoneContext(browser: Browser, storage: Record<string, unknown>): Promise<Session> {
   const context = await browser.newContext({
     viewport: PROFILE.viewport,
     deviceScaleFactor: PROFILE.deviceScaleFactor,
@@ -161,9 +194,14 @@ async function phoneContext(browser: Browser, storage: Record<string, unknown>) 
   const entries: Record<string, string> = {}
   for (const [k, v] of Object.entries(storage)) entries['qv:' + k] = JSON.stringify({ v })
   await context.addInitScript((e: Record<string, string>) => {
-    if (sessionStorage.getItem('__qvSeeded')) return
-    sessionStorage.setItem('__qvSeeded', '1')
-    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v)
+    // Frames of other documents (a sandboxed web view) have no storage of the app.
+    try {
+      if (window !== window.top || sessionStorage.getItem('__qvSeeded')) return
+      sessionStorage.setItem('__qvSeeded', '1')
+      for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v)
+    } catch {
+      // nothing to seed
+    }
   }, entries)
   await context.addInitScript({ content: PROBE })
   const page = await context.newPage()
@@ -182,19 +220,18 @@ async function phoneContext(browser: Browser, storage: Record<string, unknown>) 
     connectionType: 'cellular4g',
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown })
-  const net = watchNetwork(cdp)
-  return { context, page, cdp, net, errors }
+  return { page, cdp, net: watchNetwork(cdp), errors, close: () => context.close() }
 }
 
 const markTime = (page: Page, name: string) =>
   page.evaluate((n) => performance.getEntriesByName(n, 'mark')[0]?.startTime ?? null, name)
 
-async function waitForMark(page: Page, name: string, timeout = 60000) {
+async function waitForMark(page: Page, name: string, timeout = 30000) {
   await page.waitForFunction((n) => performance.getEntriesByName(n, 'mark').length > 0, name, { timeout, polling: 50 })
   return (await markTime(page, name))!
 }
 
-async function waitQuiet(page: Page, net: ReturnType<typeof watchNetwork>, quietMs = 800, maxMs = 20000) {
+async function waitQuiet(page: Page, net: Net, quietMs = 800, maxMs = 20000) {
   const until = Date.now() + maxMs
   let quietSince = Date.now()
   while (Date.now() < until) {
@@ -205,6 +242,7 @@ async function waitQuiet(page: Page, net: ReturnType<typeof watchNetwork>, quiet
 }
 
 const probe = (page: Page) => page.evaluate(() => (window as unknown as { __qvBench: PageProbe }).__qvBench)
+const arm = (page: Page) => page.evaluate(() => (window as unknown as { __qvBench: PageProbe }).__qvBench.arm())
 
 interface ResourceRow {
   name: string
@@ -227,15 +265,17 @@ const resources = (page: Page) =>
     return {
       nav: { transferSize: nav.transferSize, encodedBodySize: nav.encodedBodySize, responseEnd: nav.responseEnd },
       rows,
-      // What the app loads ahead for the page a landing page leads to.
-      prefetched: [...document.querySelectorAll<HTMLLinkElement>('link[data-next]')].map((l) => l.href),
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
     }
   })
 
 const isScript = (u: string) => /\.m?js(\?|$)/.test(new URL(u).pathname)
 const isStyle = (u: string) => /\.css(\?|$)/.test(new URL(u).pathname)
+const isCode = (u: string) => isScript(u) || isStyle(u)
+const isApi = (u: string) => new URL(u).pathname.startsWith('/api/')
 const sum = (rows: ResourceRow[], k: 'transferSize' | 'encodedBodySize') => rows.reduce((n, r) => n + r[k], 0)
+/** Over the network only: a file taken again from the memory cache is not a second request. */
+const overNetwork = (rows: ResourceRow[]) => rows.filter((r) => r.transferSize > 0)
 
 function printTimeline(res: Awaited<ReturnType<typeof resources>>, drawn: number | null, tiles: number) {
   console.log(`  document ${res.nav.responseEnd.toFixed(0)} ms, ${res.nav.transferSize} B; first paint ${res.fcp?.toFixed(0)} ms; page drawn ${drawn?.toFixed(0)} ms; tiles ${tiles.toFixed(0)} ms`)
@@ -248,6 +288,11 @@ function printTimeline(res: Awaited<ReturnType<typeof resources>>, drawn: number
 // ---- scenarios ----
 
 type Figures = Record<string, number | null>
+type Storage = (member?: Member) => Record<string, unknown>
+
+const pathOf = (address: string) => address.split('?')[0]
+const visiblePage = (page: Page, route?: string) =>
+  page.locator(`.qv-page${route ? `[data-page="${route}"]` : ''}:not([style*="display: none"])`)
 
 /** The entry page, cold, as a first launch (no storage). */
 async function entryRun(browser: Browser, appUrl: string): Promise<Figures> {
@@ -258,89 +303,130 @@ async function entryRun(browser: Browser, appUrl: string): Promise<Figures> {
     const p = await probe(s.page)
     const r = await resources(s.page)
     if (s.errors.length) console.warn('  app errors on the entry page:', s.errors.slice(0, 3))
-    return { entryFcp: r.fcp, entryDrawn: p.drawn[ENTRY] }
+    return { 'entry.fcp': r.fcp, 'entry.drawn': p.drawn[ENTRY] }
   } finally {
-    await s.context.close()
+    await s.close()
   }
 }
 
-/** The home tab cold by address, a tap on its first tile, then the card page's list grown by reach-bottom loads. */
-async function homeRun(browser: Browser, appUrl: string, storage: Record<string, unknown>, loads: number, timeline = false): Promise<Figures> {
+/** The home tab cold by address, until its tiles are drawn and the network is quiet. */
+async function homeRun(browser: Browser, appUrl: string, storage: Record<string, unknown>, timeline: boolean): Promise<Figures> {
   const s = await phoneContext(browser, storage)
-  const { page, cdp, net } = s
+  const { page, net } = s
   try {
-    // Cold start of the home tab.
     await page.goto(appUrl + '#/' + HOME, { waitUntil: 'commit' })
-    const tiles = await waitForMark(page, 'home-tiles')
+    const tiles = await waitForMark(page, 'home-tiles', 60000)
     await waitQuiet(page, net)
     const first = await probe(page)
     const res = await resources(page)
-    // Over the network only: a preloaded file taken again from the memory cache is not a second request.
-    // Files prefetched for the next page are not the home tab's.
-    const ahead = new Set(res.prefetched)
-    const fetched = res.rows.filter((r) => r.transferSize > 0 && !ahead.has(r.name))
-    const prefetchBytes = sum(res.rows.filter((r) => ahead.has(r.name)), 'encodedBodySize')
-    const before = fetched.filter((r) => r.startTime <= tiles)
     if (timeline) printTimeline(res, first.drawn[HOME] ?? null, tiles)
-    const code = before.filter((r) => isScript(r.name) || isStyle(r.name))
+    // Every byte the tab fetched before its tiles mark counts, whatever else a file serves.
+    const fetched = overNetwork(res.rows)
+    const before = fetched.filter((r) => r.startTime <= tiles)
+    const after = fetched.filter((r) => r.startTime > tiles)
+    const code = before.filter((r) => isCode(r.name))
     const feedCall = fetched.find((r) => r.name.includes('/api/index/index'))
-    const scriptBytes = sum(fetched.filter((r) => isScript(r.name)), 'encodedBodySize')
-    const styleBytes = sum(fetched.filter((r) => isStyle(r.name)), 'encodedBodySize')
     // The floor: document, code (all fetched at once) and the feed call, one round trip each,
     // plus every byte they carry over the downlink.
     const floorBytes = res.nav.transferSize + sum(code, 'transferSize') + (feedCall?.transferSize ?? 0)
     const floorTiles = 3 * PROFILE.latencyMs + floorBytes / DOWN_BYTES_PER_MS
-    const floorFcp = PROFILE.latencyMs + res.nav.transferSize / DOWN_BYTES_PER_MS
-    const figures: Figures = {
-      homeFcp: res.fcp,
-      homeDrawn: first.drawn[HOME] ?? null,
-      homeTiles: tiles,
-      homeScriptKB: scriptBytes / 1024,
-      homeStyleKB: styleBytes / 1024,
-      homeRequestsToTiles: before.length + 1,
-      homeRequests: fetched.length + 1,
-      homeScriptFiles: fetched.filter((r) => isScript(r.name)).length,
-      homePrefetchKB: prefetchBytes / 1024,
-      floorFcp,
-      floorTiles,
-      ratioFcp: res.fcp === null ? null : res.fcp / floorFcp,
-      ratioTiles: tiles / floorTiles,
+    if (s.errors.length) console.warn('  app errors on the home tab:', s.errors.slice(0, 3))
+    return {
+      'home.fcp': res.fcp,
+      'home.drawn': first.drawn[HOME] ?? null,
+      'home.tiles': tiles,
+      'home.floorTiles': floorTiles,
+      'home.tilesPerFloor': tiles / floorTiles,
+      'home.feedStart': feedCall ? feedCall.startTime : null,
+      'home.scriptKB': sum(before.filter((r) => isScript(r.name)), 'encodedBodySize') / 1024,
+      'home.styleKB': sum(before.filter((r) => isStyle(r.name)), 'encodedBodySize') / 1024,
+      'home.scriptFiles': before.filter((r) => isScript(r.name)).length,
+      'home.requestsToTiles': before.length + 1,
+      'home.aheadKB': sum(after.filter((r) => isCode(r.name)), 'encodedBodySize') / 1024,
     }
-
-    // A tap on the first hot tile until the card page has drawn its sections.
-    try {
-      const tile = page.locator(`.qv-page[data-page="${HOME}"] [data-list="hot"] .home-tiles__item`).first()
-      await tile.scrollIntoViewIfNeeded()
-      await page.waitForTimeout(600)
-      await page.evaluate(() => (window as unknown as { __qvBench: PageProbe }).__qvBench.arm())
-      await tile.locator('.user-card__name').tap()
-      const sections = await waitForMark(page, 'card-sections', 30000)
-      const tapAt = (await probe(page)).tapAt
-      const afterTap = (await resources(page)).rows.filter((r) => tapAt !== null && r.startTime >= tapAt && r.transferSize > 0)
-      const cardCall = afterTap.find((r) => r.name.includes(CARD_API))
-      if (timeline && tapAt !== null) {
-        console.log(`  tap at ${tapAt.toFixed(0)} ms, sections at ${sections.toFixed(0)} ms`)
-        for (const r of afterTap) console.log(`  ${(r.startTime - tapAt).toFixed(0).padStart(6)} ${(r.responseEnd - tapAt).toFixed(0).padStart(6)} ${String(r.transferSize).padStart(7)}  ${new URL(r.name).pathname}`)
-      }
-      figures.tapToSections = tapAt === null ? null : sections - tapAt
-      figures.tapTarget = PROFILE.latencyMs + (cardCall?.transferSize ?? 0) / DOWN_BYTES_PER_MS + 100
-      figures.tapCodeFetched = afterTap.filter((r) => isScript(r.name) || isStyle(r.name)).length
-      await waitQuiet(page, net, 500)
-    } catch (err) {
-      console.warn('  no tap figure:', err instanceof Error ? err.message.split('\n')[0] : err)
-      return figures
-    }
-
-    // The card page's recommendations grown by reach-bottom loads, with frame times while scrolling.
-    try {
-      Object.assign(figures, await growList(page, cdp, net, loads))
-    } catch (err) {
-      console.warn('  no list figures:', err instanceof Error ? err.message.split('\n')[0] : err)
-    }
-    if (s.errors.length) console.warn('  app errors:', s.errors.slice(0, 3))
-    return figures
   } finally {
-    await s.context.close()
+    await s.close()
+  }
+}
+
+/** The element a step acts on: the first one on screen that matches. */
+function target(page: Page, from: string, step: Step): Locator {
+  const scope = step.global ? page.locator('body') : visiblePage(page, from)
+  const found = scope.locator(step.tap!, step.text ? { hasText: step.text } : undefined)
+  return found.first()
+}
+
+async function act(page: Page, from: string, step: Step) {
+  const el = target(page, from, step)
+  await el.waitFor({ state: 'visible', timeout: 15000 })
+  await el.scrollIntoViewIfNeeded()
+  if (step.type !== undefined) {
+    await el.fill(step.type)
+    await arm(page)
+    await el.press('Enter')
+  } else {
+    await arm(page)
+    await el.tap()
+  }
+}
+
+/**
+ * A person on the opener taps what opens the page; the figure is the time from the touch to the
+ * page's mark, next to one round trip plus the bytes of the page's calls plus the slack. The cause
+ * figures say where the time went: code still arriving, calls, drawing after the last reply.
+ */
+async function pageRun(browser: Browser, appUrl: string, storage: Storage, row: PageRow): Promise<Figures> {
+  const s = await phoneContext(browser, storage(row.member))
+  const { page, net } = s
+  const from = pathOf(row.from)
+  const mark = row.mark ?? 'drawn:' + row.page
+  try {
+    await page.goto(appUrl + '#/' + row.from, { waitUntil: 'commit' })
+    await waitForMark(page, row.fromMark ?? 'drawn:' + from, 60000)
+    // A person looks at the page for a moment: what it loads by itself has come in.
+    await waitQuiet(page, net, 600)
+    for (const step of row.before ?? []) {
+      await act(page, from, step)
+      await page.waitForTimeout(400)
+      await waitQuiet(page, net, 400)
+    }
+    let start = 0
+    if (row.tap) await act(page, from, row.tap)
+    else
+      start = await page.evaluate((a) => {
+        const t = performance.now()
+        location.hash = '#/' + a
+        return t
+      }, row.open!)
+    const drawn = await waitForMark(page, mark, 15000)
+    if (row.tap) {
+      const at = (await probe(page)).tapAt
+      if (at === null) throw new Error('the tap was not seen')
+      start = at
+    }
+    const res = (await resources(page)).rows.filter((r) => r.startTime >= start && r.startTime <= drawn)
+    const net2 = overNetwork(res)
+    const code = net2.filter((r) => isCode(r.name))
+    // The calls answered before the mark, the drawing's data (from the memory cache too).
+    const calls = res.filter((r) => isApi(r.name) && r.responseEnd <= drawn)
+    const codeEnd = code.length ? Math.max(...code.map((r) => r.responseEnd)) - start : 0
+    const dataEnd = calls.length ? Math.max(...calls.map((r) => r.responseEnd)) - start : 0
+    // Calls one after another: a call that starts once another has answered.
+    const chained = calls.filter((c) => calls.some((d) => d !== c && d.responseEnd <= c.startTime)).length
+    if (s.errors.length) console.warn(`  app errors on ${row.page}:`, s.errors.slice(0, 3))
+    return {
+      ms: drawn - start,
+      target: PROFILE.latencyMs + sum(calls, 'transferSize') / DOWN_BYTES_PER_MS + TARGETS.tapSlackMs,
+      codeFiles: code.length,
+      codeKB: sum(code, 'encodedBodySize') / 1024,
+      codeEnd,
+      calls: calls.length,
+      chained,
+      dataEnd,
+      drawAfter: drawn - start - Math.max(codeEnd, dataEnd),
+    }
+  } finally {
+    await s.close()
   }
 }
 
@@ -363,117 +449,136 @@ async function drag(cdp: CDPSession, page: Page, x: number, y: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-async function growList(page: Page, cdp: CDPSession, net: ReturnType<typeof watchNetwork>, loads: number): Promise<Figures> {
-  const scroller = `.qv-page[data-page="${CARD}"]:not([style*="display: none"]) .qv-page__scroll`
-  await page.waitForSelector(scroller)
-  const box = (await page.locator(scroller).boundingBox())!
-  const x = Math.round(box.x + box.width / 2)
-  const y = Math.round(box.y + box.height * 0.8)
-  const start = net.finished(LIST_API)
-  let peak = await heapUsedMB(cdp)
-  let done = 0
-  await page.evaluate(() => {
-    const b = (window as unknown as { __qvBench: PageProbe }).__qvBench
-    b.frames = []
-  })
-  for (let i = 1; i <= loads; i++) {
-    const want = start + i
-    for (let attempt = 0; attempt < 4 && net.finished(LIST_API) < want; attempt++) {
-      const left = await page.$eval(scroller, (el) => el.scrollHeight - el.scrollTop - el.clientHeight)
-      await page.evaluate(() => ((window as unknown as { __qvBench: PageProbe }).__qvBench.recording = true))
-      // Finger drags to the bottom and a little past it, so the load and its drawing fall inside them.
-      for (let moved = 0; moved < left + 300; moved += DRAG_PX) await drag(cdp, page, x, y)
-      await page.evaluate(() => ((window as unknown as { __qvBench: PageProbe }).__qvBench.recording = false))
-      const until = Date.now() + 8000
-      while (net.finished(LIST_API) < want && Date.now() < until) await page.waitForTimeout(50)
+/** A long list opened by address, grown by reach-bottom loads, each reached by finger drags. */
+async function listRun(browser: Browser, appUrl: string, storage: Storage, row: ListRow, loads: number): Promise<Figures> {
+  const s = await phoneContext(browser, storage(row.member))
+  const { page, cdp, net } = s
+  const route = pathOf(row.address)
+  try {
+    await page.goto(appUrl + '#/' + row.address, { waitUntil: 'commit' })
+    await waitForMark(page, row.mark ?? 'drawn:' + route, 60000)
+    await waitQuiet(page, net, 500)
+    for (const step of row.before ?? []) {
+      await act(page, route, step)
+      await waitQuiet(page, net, 500)
     }
-    if (net.finished(LIST_API) < want) break
-    done = i
-    if (i % 10 === 0) peak = Math.max(peak, await heapUsedMB(cdp))
-  }
-  await page.waitForTimeout(300)
-  const frames = (await probe(page)).frames
-  const tiles = await page.$$eval(`${scroller} .user-card`, (els) => els.length)
-  peak = Math.max(peak, await heapUsedMB(cdp))
-  const perfHeap = await page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0)
-  await cdp.send('HeapProfiler.collectGarbage')
-  const afterGc = await heapUsedMB(cdp)
-  const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number }
-  const sorted = [...frames].sort((a, b) => a - b)
-  const onTime = frames.filter((f) => f <= FRAME_MS + FRAME_JITTER_MS).length
-  return {
-    listLoads: done,
-    listTiles: tiles,
-    listFrames: frames.length,
-    listFramesOnTimePct: frames.length ? (100 * onTime) / frames.length : null,
-    listFrameP95: sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] : null,
-    listFrameMax: sorted.length ? sorted[sorted.length - 1] : null,
-    listHeapPeakMB: peak,
-    listHeapPerfMB: perfHeap / 1024 / 1024,
-    listHeapAfterGcMB: afterGc,
-    listDomNodes: dom.nodes,
-  }
-}
-
-// ---- the stand-in's data for the long list ----
-
-/** Raster pictures for the added cards, as members upload them (each card its own address). */
-const POSTERS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => `/images/usertype/${n}.png`)
-
-/** Public cards enough that every publishing type's recommendations run past `pages` pages. */
-function growCatalogue(db: Db, pages: number) {
-  const owners = db.cards.owners
-  let id = 900001
-  for (const type of new Set(owners.map((o) => o.type_id))) {
-    const model = owners.find((o) => o.type_id === type)!
-    for (let i = 1; i <= pages * PAGE_SIZE; i++) {
-      // Each card its own picture address, so each tile loads and decodes its own picture.
-      owners.push({ ...model, id: id++, nickname: `${model.nickname.slice(0, 6)}${i}`, f_image: `${POSTERS[i % POSTERS.length]}?n=${i}` })
+    const scroller = `.qv-page[data-page="${route}"]:not([style*="display: none"]) .qv-page__scroll`
+    const box = (await page.locator(scroller).boundingBox())!
+    const x = Math.round(box.x + box.width / 2)
+    const y = Math.round(box.y + box.height * 0.8)
+    const start = net.finished(row.api)
+    let peak = await heapUsedMB(cdp)
+    let done = 0
+    await page.evaluate(() => ((window as unknown as { __qvBench: PageProbe }).__qvBench.frames = []))
+    for (let i = 1; i <= loads; i++) {
+      const want = start + i
+      for (let attempt = 0; attempt < 4 && net.finished(row.api) < want; attempt++) {
+        const left = await page.$eval(scroller, (el) => el.scrollHeight - el.scrollTop - el.clientHeight)
+        await page.evaluate(() => ((window as unknown as { __qvBench: PageProbe }).__qvBench.recording = true))
+        // Finger drags to the bottom and a little past it, so the load and its drawing fall inside them.
+        for (let moved = 0; moved < left + 300; moved += DRAG_PX) await drag(cdp, page, x, y)
+        await page.evaluate(() => ((window as unknown as { __qvBench: PageProbe }).__qvBench.recording = false))
+        const until = Date.now() + 8000
+        while (net.finished(row.api) < want && Date.now() < until) await page.waitForTimeout(50)
+      }
+      if (net.finished(row.api) < want) break
+      done = i
+      if (i % 10 === 0) peak = Math.max(peak, await heapUsedMB(cdp))
     }
+    await page.waitForTimeout(300)
+    const frames = (await probe(page)).frames
+    const items = await page.$$eval(`${scroller} ${row.item}`, (els) => els.length)
+    peak = Math.max(peak, await heapUsedMB(cdp))
+    await cdp.send('HeapProfiler.collectGarbage')
+    const afterGc = await heapUsedMB(cdp)
+    const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number }
+    const sorted = [...frames].sort((a, b) => a - b)
+    const onTime = frames.filter((f) => f <= FRAME_MS + FRAME_JITTER_MS).length
+    if (s.errors.length) console.warn(`  app errors on ${row.key}:`, s.errors.slice(0, 3))
+    return {
+      loads: done,
+      items,
+      frames: frames.length,
+      onTimePct: frames.length ? (100 * onTime) / frames.length : null,
+      p95: sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] : null,
+      max: sorted.length ? sorted[sorted.length - 1] : null,
+      heapPeakMB: peak,
+      heapAfterGcMB: afterGc,
+      domNodes: dom.nodes,
+    }
+  } finally {
+    await s.close()
   }
 }
 
 // ---- figures ----
+
+interface Target {
+  value: number
+  lower: boolean
+}
 
 interface FigureSpec {
   key: string
   label: string
   unit: string
   digits: number
-  /** The target and whether lower is better. */
-  target?: { value: number; lower: boolean } | ((m: Record<string, number | null>) => { value: number; lower: boolean } | undefined)
+  /** A fixed target, or one taken from the run's figures (the tap targets). */
+  target?: Target | ((m: Record<string, number | null>) => Target | undefined)
+  /** A line of cause figures printed under a MISSED one. */
+  cause?: (m: Record<string, number | null>) => string
 }
 
-const FIGURES: FigureSpec[] = [
-  { key: 'homeFcp', label: 'home tab: first contentful paint', unit: 'ms', digits: 0, target: { value: 1000, lower: true } },
-  { key: 'homeDrawn', label: 'home tab: page first drawn', unit: 'ms', digits: 0 },
-  { key: 'homeTiles', label: 'home tab: first card tiles with data', unit: 'ms', digits: 0, target: { value: 1300, lower: true } },
-  { key: 'entryFcp', label: 'entry page: first contentful paint', unit: 'ms', digits: 0 },
-  { key: 'entryDrawn', label: 'entry page: page first drawn', unit: 'ms', digits: 0 },
-  { key: 'tapToSections', label: 'tile tap -> card sections drawn', unit: 'ms', digits: 0, target: (m) => (m.tapTarget ? { value: m.tapTarget, lower: true } : undefined) },
-  { key: 'tapTarget', label: '  (one round trip + reply + 100 ms)', unit: 'ms', digits: 0 },
-  { key: 'tapCodeFetched', label: '  code files fetched after the tap', unit: '', digits: 0 },
-  { key: 'listLoads', label: 'list: reach-bottom loads done', unit: '', digits: 0 },
-  { key: 'listTiles', label: 'list: tiles in the list', unit: '', digits: 0 },
-  { key: 'listFrames', label: 'list: frames while scrolling', unit: '', digits: 0 },
-  { key: 'listFramesOnTimePct', label: 'list: frames under 16.7 ms', unit: '%', digits: 1, target: { value: 95, lower: false } },
-  { key: 'listFrameP95', label: 'list: 95th percentile frame', unit: 'ms', digits: 1 },
-  { key: 'listFrameMax', label: 'list: longest frame', unit: 'ms', digits: 0 },
-  { key: 'listHeapPeakMB', label: 'list: JS heap, highest', unit: 'MB', digits: 1, target: { value: 60, lower: true } },
-  { key: 'listHeapPerfMB', label: 'list: JS heap, performance.memory', unit: 'MB', digits: 1 },
-  { key: 'listHeapAfterGcMB', label: 'list: JS heap after GC', unit: 'MB', digits: 1 },
-  { key: 'listDomNodes', label: 'list: DOM nodes', unit: '', digits: 0 },
-  { key: 'homeScriptKB', label: 'home tab: script, compressed', unit: 'KB', digits: 1, target: { value: 60, lower: true } },
-  { key: 'homeStyleKB', label: 'home tab: style, compressed', unit: 'KB', digits: 1, target: { value: 20, lower: true } },
-  { key: 'homeScriptFiles', label: 'home tab: script files', unit: '', digits: 0 },
-  { key: 'homePrefetchKB', label: 'home tab: loaded ahead for the card page', unit: 'KB', digits: 1 },
-  { key: 'homeRequestsToTiles', label: 'home tab: requests until tiles', unit: '', digits: 0 },
-  { key: 'homeRequests', label: 'home tab: requests in all', unit: '', digits: 0 },
-  { key: 'floorFcp', label: 'floor: first paint (1 RTT + document)', unit: 'ms', digits: 0 },
-  { key: 'floorTiles', label: 'floor: tiles (3 RTT + bytes)', unit: 'ms', digits: 0 },
-  { key: 'ratioFcp', label: 'ratio: first contentful paint / floor', unit: 'x', digits: 2 },
-  { key: 'ratioTiles', label: 'ratio: first tiles / floor', unit: 'x', digits: 2 },
+const le = (value: number): Target => ({ value, lower: true })
+const ge = (value: number): Target => ({ value, lower: false })
+
+const START_FIGURES: FigureSpec[] = [
+  { key: 'home.drawn', label: 'home tab: page first drawn', unit: 'ms', digits: 0, target: le(TARGETS.pageDrawnMs) },
+  { key: 'home.tiles', label: 'home tab: first card tiles with data', unit: 'ms', digits: 0, target: le(TARGETS.tilesMs) },
+  { key: 'home.tilesPerFloor', label: 'home tab: first tiles / floor', unit: 'x', digits: 2, target: le(TARGETS.tilesPerFloor) },
+  { key: 'home.floorTiles', label: '  floor: 3 round trips + bytes', unit: 'ms', digits: 0 },
+  { key: 'home.fcp', label: 'home tab: first contentful paint (launch screen)', unit: 'ms', digits: 0 },
+  { key: 'home.feedStart', label: '  feed call sent at', unit: 'ms', digits: 0 },
+  { key: 'home.scriptKB', label: 'home tab: script before the tiles, compressed', unit: 'KB', digits: 1, target: le(TARGETS.scriptKB) },
+  { key: 'home.styleKB', label: 'home tab: style before the tiles, compressed', unit: 'KB', digits: 1, target: le(TARGETS.styleKB) },
+  { key: 'home.scriptFiles', label: '  script files before the tiles', unit: '', digits: 0 },
+  { key: 'home.requestsToTiles', label: '  requests before the tiles', unit: '', digits: 0 },
+  { key: 'home.aheadKB', label: '  code loaded after the tiles (ahead)', unit: 'KB', digits: 1 },
+  { key: 'entry.drawn', label: 'entry page: page first drawn', unit: 'ms', digits: 0, target: le(TARGETS.pageDrawnMs) },
+  { key: 'entry.fcp', label: 'entry page: first contentful paint (launch screen)', unit: 'ms', digits: 0 },
 ]
+
+function pageFigures(row: PageRow): FigureSpec[] {
+  const k = `tap.${row.page}`
+  return [
+    {
+      key: `${k}.ms`,
+      label: `${row.tap ? 'tap' : 'link'} -> ${row.page}`,
+      unit: 'ms',
+      digits: 0,
+      target: (m) => (m[`${k}.target`] ? le(m[`${k}.target`]!) : undefined),
+      cause: (m) =>
+        `code ${m[`${k}.codeFiles`] ?? 0} files ${(m[`${k}.codeKB`] ?? 0).toFixed(1)} KB until ${(m[`${k}.codeEnd`] ?? 0).toFixed(0)} ms; ` +
+        `${m[`${k}.calls`] ?? 0} calls (${m[`${k}.chained`] ?? 0} after another) until ${(m[`${k}.dataEnd`] ?? 0).toFixed(0)} ms; ` +
+        `drawn ${(m[`${k}.drawAfter`] ?? 0).toFixed(0)} ms after both`,
+    },
+  ]
+}
+
+/** The per-run keys of a page row kept in the JSON beside its figure. */
+const PAGE_PARTS = ['target', 'codeFiles', 'codeKB', 'codeEnd', 'calls', 'chained', 'dataEnd', 'drawAfter']
+
+function listFigures(row: ListRow): FigureSpec[] {
+  const k = `list.${row.key}`
+  return [
+    { key: `${k}.onTimePct`, label: `list ${row.label}: frames within 16.7 ms`, unit: '%', digits: 1, target: ge(TARGETS.framesOnTimePct) },
+    { key: `${k}.p95`, label: `  95th percentile frame`, unit: 'ms', digits: 1, target: le(TARGETS.frameP95Ms) },
+    { key: `${k}.max`, label: `  longest frame`, unit: 'ms', digits: 0 },
+    { key: `${k}.heapPeakMB`, label: `  JS heap, highest`, unit: 'MB', digits: 1, target: le(TARGETS.heapMB) },
+    { key: `${k}.loads`, label: `  loads done / items`, unit: '', digits: 0, cause: (m) => `${m[`${k}.items`] ?? 0} items, ${m[`${k}.domNodes`] ?? 0} DOM nodes` },
+  ]
+}
+const LIST_PARTS = ['items', 'frames', 'max', 'heapAfterGcMB', 'domNodes']
 
 export interface Summary {
   median: number | null
@@ -492,42 +597,67 @@ export function summarise(values: (number | null)[]): Summary {
   return { median, min: v[0], max: v[v.length - 1], spreadPct, values }
 }
 
-function printTable(summary: Record<string, Summary>, targets: Record<string, { value: number; lower: boolean } | undefined>) {
+export type Verdict = 'met' | 'MISSED' | ''
+
+export function verdictOf(median: number | null, t: Target | undefined): Verdict {
+  if (!t || median === null) return ''
+  return (t.lower ? median <= t.value : median >= t.value) ? 'met' : 'MISSED'
+}
+
+interface Row {
+  spec: FigureSpec
+  summary: Summary
+  target: Target | undefined
+  verdict: Verdict
+  cause: string
+}
+
+function printTable(rows: Row[], sections: { title: string; from: number }[]) {
   const fmt = (n: number | null, d: number) => (n === null ? '–' : n.toFixed(d))
-  const rows = FIGURES.map((f) => {
-    const s = summary[f.key]
-    const t = targets[f.key]
-    const verdict = !t || s.median === null ? '' : (t.lower ? s.median <= t.value : s.median >= t.value) ? 'met' : 'MISSED'
-    return [
-      f.label,
-      `${fmt(s.median, f.digits)} ${f.unit}`.trim(),
-      s.min === null ? '' : `${fmt(s.min, f.digits)}–${fmt(s.max, f.digits)}`,
-      s.spreadPct === null ? '' : `±${(s.spreadPct / 2).toFixed(0)}%`,
-      t ? `${t.lower ? '≤' : '≥'} ${fmt(t.value, f.digits)} ${verdict}` : '',
-    ]
-  })
-  const head = ['figure', 'median', 'min–max', 'spread', 'target']
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
-  const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
+  const cells = rows.map(({ spec: f, summary: s, target: t, verdict }) => [
+    f.label,
+    `${fmt(s.median, f.digits)} ${f.unit}`.trim(),
+    s.min === null ? '' : `${fmt(s.min, f.digits)}–${fmt(s.max, f.digits)}`,
+    s.spreadPct === null ? '' : `±${(s.spreadPct / 2).toFixed(0)}%`,
+    t ? `${t.lower ? '≤' : '≥'} ${fmt(t.value, f.digits)}` : '',
+    verdict,
+  ])
+  const head = ['figure', 'median', 'min–max', 'spread', 'target', '']
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((r) => r[i].length)))
+  const line = (r: string[]) => r.map((c, i) => (i === 0 || i === 5 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
   console.log(line(head))
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '))
-  for (const r of rows) console.log(line(r))
+  cells.forEach((c, i) => {
+    const section = sections.find((x) => x.from === i)
+    if (section) console.log(`${widths.map((w) => '-'.repeat(w)).join('  ')}\n${section.title}`)
+    console.log(line(c).trimEnd())
+    if (rows[i].verdict === 'MISSED' && rows[i].cause) console.log(`    ${rows[i].cause}`)
+  })
 }
 
 // ---- main ----
 
-async function memberStorage(backendUrl: string) {
-  const res = await fetch(`${backendUrl}/api/user/index`, { headers: { token: MEMBER_TOKEN } })
+async function memberStorage(backendUrl: string, member: Member) {
+  const token = `demo-token-${member}`
+  const res = await fetch(`${backendUrl}/api/user/index`, { headers: { token } })
   const body = (await res.json()) as { data?: Record<string, unknown> }
   const info = { ...(body.data ?? {}) }
   if (info.user_id === undefined) info.user_id = info.id
-  return { token: MEMBER_TOKEN, visiter: false, userInfo: info }
+  return { token, visiter: false, userInfo: info }
 }
 
-async function warmUp(appUrl: string) {
+async function warmUp(appUrl: string, dist: string) {
   // The static server compresses each file on its first request; do that before measuring.
-  const files = readdirSync(path.join(DIST, 'assets')).map((f) => 'assets/' + f)
+  const files = readdirSync(path.join(dist, 'assets')).map((f) => 'assets/' + f)
   await Promise.all(['', ...files].map((f) => fetch(appUrl + f, { headers: { 'accept-encoding': 'br' } }).then((r) => r.arrayBuffer())))
+}
+
+async function attempt<T>(what: string, run: () => Promise<T>): Promise<T | null> {
+  try {
+    return await run()
+  } catch (err) {
+    console.warn(`  no figure for ${what}:`, err instanceof Error ? err.message.split('\n')[0] : err)
+    return null
+  }
 }
 
 async function main() {
@@ -535,44 +665,63 @@ async function main() {
   mkdirSync(OUT_DIR, { recursive: true })
   let builtScripts: SizeReport | null = null
   let builtStyles: SizeReport | null = null
-  if (args.build || !existsSync(path.join(DIST, 'index.html'))) {
+  if (args.build || !existsSync(path.join(args.dist, 'index.html'))) {
     console.log('building the production app ...')
     const result = await build({
       root: ROOT,
       configFile: path.join(ROOT, 'vite.config.ts'),
       mode: 'production',
       logLevel: 'warn',
-      build: { outDir: DIST, emptyOutDir: true },
+      build: { outDir: args.dist, emptyOutDir: true },
     })
     const screen = screenFiles(outputFiles(result), ROOT, HOME_TAB_MODULES)
     builtScripts = sizeOf(screen.scripts)
     builtStyles = sizeOf(screen.styles)
   }
 
+  const pageRows = PAGE_ROWS.filter((r) => !args.filter || r.page.includes(args.filter))
+  const listRows = LIST_ROWS.filter((r) => !args.filter || r.key.includes(args.filter) || r.address.includes(args.filter))
   const backend = createServer({ testControl: false })
-  growCatalogue(backend.db, args.loads + 2)
   const { port: backendPort } = await backend.listen(0, '127.0.0.1')
   const backendUrl = `http://127.0.0.1:${backendPort}`
-  const web = await startStatic({ dir: DIST, port: 0, host: '127.0.0.1', backend: backendUrl })
+  const members = new Map<Member, Record<string, unknown>>()
+  for (const m of new Set<Member>(['person', ...pageRows.flatMap((r) => (r.member ? [r.member] : [])), ...listRows.flatMap((r) => (r.member ? [r.member] : []))]))
+    members.set(m, await memberStorage(backendUrl, m))
+  growStandIn(backend.db, args.loads + 2, Number((members.get('person')!.userInfo as { id: unknown }).id))
+  const storage: Storage = (m) => (m ? members.get(m)! : {})
+  const web = await startStatic({ dir: args.dist, port: 0, host: '127.0.0.1', backend: backendUrl })
   const appUrl = `http://127.0.0.1:${web.port}/`
   const browser = await launchBrowser(['--enable-precise-memory-info'])
   const browserInfo = { version: browser.version(), path: await browserExecutable() }
   console.log(`browser: Chromium ${browserInfo.version} (${process.env.CHROMIUM_PATH ? 'CHROMIUM_PATH' : 'pinned'})`)
   const runs: Figures[] = []
   try {
-    await warmUp(appUrl)
-    const storage = await memberStorage(backendUrl)
+    await warmUp(appUrl, args.dist)
     console.log(
       `phone profile: ${PROFILE.viewport.width}×${PROFILE.viewport.height}, touch, CPU ÷${PROFILE.cpuSlowdown}, ` +
         `${PROFILE.latencyMs} ms latency, ${PROFILE.downBitsPerSecond / 1e6} Mbit/s down, ${PROFILE.upBitsPerSecond / 1e3} kbit/s up; ${args.runs} runs`,
     )
     for (let i = 1; i <= args.runs; i++) {
       const t0 = Date.now()
-      const figures = { ...(await entryRun(browser, appUrl)), ...(await homeRun(browser, appUrl, storage, args.loads, args.timeline && i === 1)) }
+      const figures: Figures = {}
+      if (args.only.has('start')) {
+        Object.assign(figures, (await attempt('the entry page', () => entryRun(browser, appUrl))) ?? {})
+        Object.assign(figures, (await attempt('the home tab', () => homeRun(browser, appUrl, storage('person'), args.timeline && i === 1))) ?? {})
+      }
+      if (args.only.has('pages'))
+        for (const row of pageRows) {
+          const f = await attempt(row.page, () => pageRun(browser, appUrl, storage, row))
+          for (const [k, v] of Object.entries(f ?? {})) figures[`tap.${row.page}.${k}`] = v
+        }
+      if (args.only.has('lists'))
+        for (const row of listRows) {
+          const f = await attempt(row.key, () => listRun(browser, appUrl, storage, row, args.loads))
+          for (const [k, v] of Object.entries(f ?? {})) figures[`list.${row.key}.${k}`] = v
+        }
       runs.push(figures)
       console.log(
-        `run ${i}/${args.runs} (${((Date.now() - t0) / 1000).toFixed(0)} s): tiles ${figures.homeTiles?.toFixed(0)} ms, ` +
-          `tap ${figures.tapToSections?.toFixed(0)} ms, frames on time ${figures.listFramesOnTimePct?.toFixed(1)} %, loads ${figures.listLoads}`,
+        `run ${i}/${args.runs} (${((Date.now() - t0) / 1000).toFixed(0)} s): drawn ${figures['home.drawn']?.toFixed(0)} ms, tiles ${figures['home.tiles']?.toFixed(0)} ms, ` +
+          `tile tap ${figures['tap.pages/main/diplay/diplay.ms']?.toFixed(0)} ms, card list on time ${figures['list.cardRecommend.onTimePct']?.toFixed(1)} %`,
       )
     }
   } finally {
@@ -581,16 +730,39 @@ async function main() {
     await backend.close()
   }
 
+  const specs: FigureSpec[] = []
+  const sections: { title: string; spec: number }[] = []
+  if (args.only.has('start')) {
+    sections.push({ title: 'start', spec: specs.length })
+    specs.push(...START_FIGURES)
+  }
+  if (args.only.has('pages')) {
+    sections.push({ title: 'taps (target: one round trip + the replies + 100 ms)', spec: specs.length })
+    specs.push(...pageRows.flatMap(pageFigures))
+  }
+  if (args.only.has('lists')) {
+    sections.push({ title: `long lists (${args.loads} reach-bottom loads)`, spec: specs.length })
+    specs.push(...listRows.flatMap(listFigures))
+  }
+  const extra = [
+    ...(args.only.has('pages') ? pageRows.flatMap((r) => PAGE_PARTS.map((p) => `tap.${r.page}.${p}`)) : []),
+    ...(args.only.has('lists') ? listRows.flatMap((r) => LIST_PARTS.map((p) => `list.${r.key}.${p}`)) : []),
+  ]
   const summary: Record<string, Summary> = {}
-  for (const f of FIGURES) summary[f.key] = summarise(runs.map((r) => r[f.key] ?? null))
+  for (const key of [...specs.map((f) => f.key), ...extra]) summary[key] = summarise(runs.map((r) => r[key] ?? null))
   const medians = Object.fromEntries(Object.entries(summary).map(([k, s]) => [k, s.median]))
-  const targets: Record<string, { value: number; lower: boolean } | undefined> = {}
-  for (const f of FIGURES) targets[f.key] = typeof f.target === 'function' ? f.target(medians) : f.target
+  const rows: Row[] = specs.map((spec) => {
+    const target = typeof spec.target === 'function' ? spec.target(medians) : spec.target
+    const verdict = verdictOf(summary[spec.key].median, target)
+    return { spec, summary: summary[spec.key], target, verdict, cause: spec.cause?.(medians) ?? '' }
+  })
   console.log('')
-  printTable(summary, targets)
+  printTable(rows, sections.map((s) => ({ title: s.title, from: s.spec })))
+  const missed = rows.filter((r) => r.verdict === 'MISSED').length
+  console.log(`\n${rows.filter((r) => r.verdict === 'met').length} targets met, ${missed} MISSED`)
   if (builtScripts && builtStyles)
     console.log(
-      `\nbuild: home tab script ${(builtScripts.brotli / 1024).toFixed(1)} KB br / ${(builtScripts.gzip / 1024).toFixed(1)} KB gzip ` +
+      `build: home tab script ${(builtScripts.brotli / 1024).toFixed(1)} KB br / ${(builtScripts.gzip / 1024).toFixed(1)} KB gzip ` +
         `(${builtScripts.files.length} files), style ${(builtStyles.brotli / 1024).toFixed(1)} KB br / ${(builtStyles.gzip / 1024).toFixed(1)} KB gzip`,
     )
 
@@ -601,20 +773,21 @@ async function main() {
     commit = ''
   }
   const report = {
+    version: REPORT_VERSION,
     date: new Date().toISOString(),
     commit,
     machine: { cpus: os.cpus().length, cpu: os.cpus()[0]?.model ?? '', memoryGB: Math.round(os.totalmem() / 2 ** 30), node: process.version },
     profile: PROFILE,
+    targets: TARGETS,
     browser: browserInfo,
     runs: args.runs,
     loads: args.loads,
+    // Keyed by figure, in a fixed order; every figure has the same fields.
     figures: Object.fromEntries(
-      FIGURES.map((f) => [f.key, { label: f.label, unit: f.unit, ...summary[f.key], target: targets[f.key] ?? null }]),
+      rows.map((r) => [r.spec.key, { label: r.spec.label.trim(), unit: r.spec.unit, ...r.summary, target: r.target ?? null, verdict: r.verdict }]),
     ),
-    build: {
-      homeTabScripts: builtScripts,
-      homeTabStyles: builtStyles,
-    },
+    parts: Object.fromEntries(extra.map((k) => [k, summary[k]])),
+    build: { homeTabScripts: builtScripts, homeTabStyles: builtStyles },
     perRun: runs,
   }
   mkdirSync(path.dirname(args.out), { recursive: true })

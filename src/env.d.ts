@@ -21,3 +21,9 @@ interface ImportMetaEnv {
   readonly VITE_IAP_TEST_PRODUCT_ID?: string
   readonly VITE_IAP_TEST_USERNAME?: string
 }
+
+declare module 'virtual:qv-page-links' {
+  /** Page path -> the pages it can open. */
+  const links: Record<string, string[]>
+  export default links
+}

@@ -1,4 +1,5 @@
 import { createSlot } from './slot'
+import { takeEarly } from './earlyRequest'
 
 export const NETWORK_TIMEOUT = 60000
 
@@ -65,7 +66,20 @@ async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Pro
   }
 }
 
-export function createFetchHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): HttpService {
+/** Settles as the reply does, or fails once the signal aborts. */
+function untilAborted<T>(reply: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    if (signal.aborted) return reject(new Error('aborted'))
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true })
+    reply.then(resolve, reject)
+  })
+}
+
+/**
+ * `early` answers a call that was already sent, identically, before the app ran (the start
+ * script's first call); by default the ones of index.html.
+ */
+export function createFetchHttp(fetchImpl: typeof fetch = (...a) => fetch(...a), early: typeof takeEarly = takeEarly): HttpService {
   return {
     request(o) {
       return withTimeout(
@@ -80,7 +94,8 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...a) => fetch(...a))
             ;(init.headers as Record<string, string>)['content-type'] = 'application/json'
             init.body = JSON.stringify(o.data ?? {})
           }
-          const res = await fetchImpl(url, init)
+          const sent = early(o.method, url, init.headers as Record<string, string>, typeof init.body === 'string' ? init.body : null)
+          const res = sent ? await untilAborted(sent, signal) : await fetchImpl(url, init)
           const text = await res.text()
           let data: unknown = text
           try {

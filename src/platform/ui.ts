@@ -44,19 +44,24 @@ type Feedback = typeof import('./vantFeedback')
 
 const NO_ANSWER: ModalResult = { confirm: false, cancel: true }
 
+/** How long a call runs before the loading indicator's module is loaded for it (once loaded, it shows at once). */
+export const LOADING_GRACE_MS = 100
+
 /**
  * Vant's toast, dialog and loading, loaded on first use so pages that never toast don't pay for
  * it. A failed load is tried again at the next call; the call that failed shows nothing (a modal
  * answers as cancelled).
  */
 export function createVantUi(load: () => Promise<Feedback> = () => import('./vantFeedback')): UiService {
-  const mod = lazyModule(load)
+  let loaded: Feedback | undefined
+  const mod = lazyModule(() => load().then((m) => (loaded = m)))
   const use = (what: string, act: (m: Feedback) => void) => {
     mod()
       .then(act)
       .catch((e) => console.warn(`[ui] ${what} could not be shown`, e))
   }
   let loadingShown = false
+  let loadingAsked: ReturnType<typeof setTimeout> | undefined
   return {
     showToast(o) {
       use('toast', (m) => m.toast(o))
@@ -75,13 +80,23 @@ export function createVantUi(load: () => Promise<Feedback> = () => import('./van
     },
     showLoading(o) {
       loadingShown = true
-      use('loading', (m) => {
-        if (loadingShown) m.loading(o)
-      })
+      const show = () =>
+        use('loading', (m) => {
+          if (loadingShown) m.loading(o)
+        })
+      if (loaded) return show()
+      // Not loaded yet: it loads for a call still running after a moment; one answered sooner (a
+      // reply already in) would be over long before the module could arrive and draw.
+      if (loadingAsked !== undefined) clearTimeout(loadingAsked)
+      loadingAsked = setTimeout(() => {
+        loadingAsked = undefined
+        if (loadingShown) show()
+      }, LOADING_GRACE_MS)
     },
     hideLoading() {
       loadingShown = false
-      use('loading', (m) => m.closeLoading())
+      // Nothing is drawn before the module has loaded: a load under way shows nothing now.
+      if (loaded) loaded.closeLoading()
     },
   }
 }

@@ -1,15 +1,19 @@
-import dayjs from 'dayjs'
 import { storage } from '@/platform/storage'
 import { buildUrl, isPagePath, navigateBack, navigateTo, parseUrl, redirectTo, switchTab } from '@/platform/router'
 import { getApp } from '@/platform/appHost'
-import { preview } from '@/platform/preview'
 import { getUserIndex, type UserInfo } from '@/api/user'
 import { config } from '@/config'
 import { unbindAliasAndTag } from '@/utils/unipush1'
+import { validDate } from './calendarDate'
+import { getOssImageUrl } from './ossImage'
+import { USER_INFO, storedUser } from './storedUser'
 
 export { isIOS, getOsMainVersion, getAppVersion } from '@/utils/device'
 export { payTool } from './payTool'
 export { timerInit, jumpJudge } from './activityClock'
+// Their own modules, so that pages without dates or previews don't load dayjs or the preview.
+export { second2Date, getDiffDays, getVipEndTime } from './dates'
+export { imagePreview } from './imagePreview'
 export type { UserInfo } from '@/api/user'
 
 /** Back-end base URL; request paths go after it. */
@@ -19,7 +23,6 @@ export const PID_KEY = 'pid'
 /** Storage key that hands a chosen postal address back to the membership order. */
 export const reusableKey = 'REUSABLE_KEY'
 
-const USER_INFO = 'userInfo'
 const CID_KEY = 'CidUniPush1'
 const HOME_TAB = '/pages/main/index'
 const WEB_PAGE = '/pages/index/web'
@@ -47,10 +50,6 @@ function is(v: unknown, n: number): boolean {
 }
 
 /** The stored member record, or an empty one. */
-function storedUser(): UserInfo {
-  const r = storage.get<UserInfo>(USER_INFO)
-  return r && typeof r === 'object' && !Array.isArray(r) ? r : {}
-}
 
 function open(url: string) {
   void navigateTo(url)
@@ -93,10 +92,6 @@ export function memberClass(typeId: unknown): 1 | 6 | 8 | 9 {
 
 export function getVipId() {
   return storedUser().vip_id
-}
-
-export function getVipEndTime(): string {
-  return second2Date(storedUser().vip_end_time)
 }
 
 // ---- account gate and sign-in continuation ----
@@ -255,46 +250,9 @@ export function getSceneParams(scene: unknown): Record<string, string> {
   return out
 }
 
-// ---- dates ----
-
-/** Seconds since the epoch as the local date "YYYY-MM-DD"; "" when it is no time. */
-export function second2Date(seconds: unknown): string {
-  if (empty(seconds) || typeof seconds === 'boolean') return ''
-  const n = Number(seconds)
-  if (!Number.isFinite(n)) return ''
-  return dayjs.unix(n).format('YYYY-MM-DD')
-}
-
-const DAY_MS = 86400000
-
-/** Whole local calendar days from today to a "YYYY-MM-DD" date; NaN for a text that is no date. */
-export function getDiffDays(date: unknown): number {
-  const m = typeof date === 'string' ? /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(date.trim()) : null
-  if (!m) return NaN
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  if (!validDate(y, mo, d)) return NaN
-  const today = dayjs()
-  // Day numbers on a zone-free scale, so a daylight-saving change can't shift the count.
-  const target = Date.UTC(y, mo - 1, d)
-  const start = Date.UTC(today.year(), today.month(), today.date())
-  return Math.round((target - start) / DAY_MS)
-}
-
 // ---- images ----
 
-/** A full URL for an object-store path; a path beginning "http" stays as it is. */
-export function getOssImageUrl(path: unknown): string {
-  if (empty(path) || typeof path !== 'string') return ''
-  if (path.startsWith('http')) return path
-  return config.ossURL + (path.startsWith('/') ? '' : '/') + path
-}
-
-/** Full-screen preview of one image, without indicator or long-press menu. */
-export function imagePreview(url: unknown) {
-  const full = getOssImageUrl(url)
-  if (!full) return
-  preview.previewImage({ urls: [full], current: full, indicator: 'none' })
-}
+export { getOssImageUrl }
 
 // ---- texts and validators ----
 
@@ -304,13 +262,6 @@ export function getCityDesc(value: unknown, separator = '-'): string {
   const parts = value.split('/')
   if (!parts[0]) return ''
   return [parts[0], parts[1] ?? '', parts[2] ?? ''].join(separator)
-}
-
-function validDate(y: number, m: number, d: number): boolean {
-  if (m < 1 || m > 12 || d < 1) return false
-  const leap = (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0
-  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][m - 1]
-  return d <= days
 }
 
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]

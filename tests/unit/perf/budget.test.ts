@@ -8,13 +8,12 @@ import { HOME_TAB_MODULES, outputFiles, screenFiles, sizeOf, type BuiltFile, typ
 const ROOT = process.cwd()
 
 /**
- * Gzip bytes, set from the measured build (92 KB and 12.7 KB) with a small margin. Raise them only with a reason
- * (last: the entry's table of page files grows with every page registered; the personal centre's thirteen
- * pages add about 0.9 KB, the card-section editors, profile editor, show-only sections and certification
- * pages, twelve, about 0.8 KB).
+ * Gzip bytes of what the tab fetches before its tiles (the bench counts the same files in brotli,
+ * targets 60 KB of script and 15 KB of style), set from the measured build (69.5 KB and 6.6 KB) with
+ * a small margin. Raise them only with a reason.
  */
-export const HOME_SCRIPT_BUDGET = 96 * 1024
-export const HOME_STYLE_BUDGET = 13.5 * 1024
+export const HOME_SCRIPT_BUDGET = 70 * 1024
+export const HOME_STYLE_BUDGET = 15 * 1024
 
 let files: BuiltFile[]
 let home: ScreenFiles

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createVantUi } from '@/platform/ui'
+import { createVantUi, LOADING_GRACE_MS } from '@/platform/ui'
 import { createBrowserStorage } from '@/platform/storage'
 import { createBrowserImagePicker, FOCUS_GRACE_MS } from '@/platform/imagePicker'
 import { createFetchHttp } from '@/platform/http'
@@ -37,7 +37,8 @@ describe('feedback module loaded on first use', () => {
       ui.showLoading({ title: '加载中...' })
       ui.hideLoading()
       await new Promise((r) => setTimeout(r, 0))
-      expect(f.shown).toEqual(['toast 第二次', 'closeLoading'])
+      // The loading was over before anything was drawn: nothing to show or close.
+      expect(f.shown).toEqual(['toast 第二次'])
       await expect(ui.showModal({ content: '?' })).resolves.toEqual({ confirm: true, cancel: false })
       expect(f.loads()).toBe(2)
       await new Promise((r) => setTimeout(r, 0))
@@ -46,6 +47,26 @@ describe('feedback module loaded on first use', () => {
       process.off('unhandledRejection', onUnhandled)
       warn.mockRestore()
     }
+  })
+})
+
+describe('the loading indicator', () => {
+  it('is not loaded for a call answered within the task, and is shown and closed for one that runs on', async () => {
+    const f = flakyFeedback(0)
+    const ui = createVantUi(f.load)
+    ui.showLoading({ title: '加载中...' })
+    await new Promise((r) => setTimeout(r, LOADING_GRACE_MS / 2))
+    ui.hideLoading()
+    await new Promise((r) => setTimeout(r, LOADING_GRACE_MS))
+    expect(f.loads()).toBe(0)
+    ui.showLoading({ title: '加载中...' })
+    await new Promise((r) => setTimeout(r, LOADING_GRACE_MS + 10))
+    expect(f.shown).toEqual(['loading 加载中...'])
+    ui.hideLoading()
+    ui.showLoading({ title: '又一次' })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(f.shown).toEqual(['loading 加载中...', 'closeLoading', 'loading 又一次'])
+    expect(f.loads()).toBe(1)
   })
 })
 
