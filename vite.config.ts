@@ -131,11 +131,14 @@ const preloadAddressedPage = (baseUrl: string): Plugin => ({
         const id = path.join(ROOT, file)
         return chunks.find((c) => c.facadeModuleId === id || c.moduleIds.includes(id))
       }
+      // A page the entry doesn't load itself is loaded through the module of page files.
+      const pageFiles = chunks.find((c) => c.facadeModuleId === '\0qv-page-files')
       const need = (page: string, without = loaded) => {
         const chunk = holder(`src/${page}.vue`)
         if (!chunk) return null
         const js = new Set<string>()
-        for (const c of [chunk, ...(LANDING_EXTRA[page] ?? []).map(holder)]) if (c) closure(c, js)
+        const through = entry.dynamicImports.includes(chunk.fileName) ? [] : [pageFiles]
+        for (const c of [...through, chunk, ...(LANDING_EXTRA[page] ?? []).map(holder)]) if (c) closure(c, js)
         const own = [...js].filter((f) => !without.has(f))
         const css = new Set(own.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]))
         return [...own, ...[...css].filter((f) => !without.has(f))]
@@ -156,15 +159,17 @@ const preloadAddressedPage = (baseUrl: string): Plugin => ({
         }
         if (next.length) prefetch[page] = next.map(index)
       }
+      // Any other page in the address needs the page files first.
+      const other = pageFiles ? [...closure(pageFiles)].filter((f) => !loaded.has(f)).map(index) : []
       const script =
-        `(function(){var f=${JSON.stringify(files)},m=${JSON.stringify(preload)},n=${JSON.stringify(prefetch)};` +
+        `(function(){var f=${JSON.stringify(files)},m=${JSON.stringify(preload)},n=${JSON.stringify(prefetch)},o=${JSON.stringify(other)};` +
         `var p=location.hash.replace(/^#\\/*/,'').split('?')[0]||${JSON.stringify(PAGE_TABLE[0].path)};` +
         // crossorigin as Vite's own links have it, so a preloaded file is the one they take (not fetched twice).
         `function a(r,u,k){var e=document.createElement('link');e.rel=r;if(r==='preload')e.as='style';e.crossOrigin='';if(k)e.setAttribute('data-next','');e.href=u;document.head.appendChild(e)}` +
         // The next page's style is applied at once (it is scoped to its own elements), so opening it recalculates nothing.
-        `function l(x,k){(x[p]||[]).forEach(function(i){a(/\\.css$/.test(f[i])?(k?'stylesheet':'preload'):'modulepreload',f[i],k)})}` +
+        `function l(x,k,d){(x[p]||d||[]).forEach(function(i){a(/\\.css$/.test(f[i])?(k?'stylesheet':'preload'):'modulepreload',f[i],k)})}` +
         earlyCallScript(baseUrl) +
-        `var d=0;function ahead(){if(!d){d=1;l(n,1)}}l(m);` +
+        `var d=0;function ahead(){if(!d){d=1;l(n,1)}}l(m,0,o);` +
         // Ahead once the page marks its first screen drawn, at the first touch, or a while after loading.
         `try{new PerformanceObserver(function(x,o){o.disconnect();setTimeout(ahead,300)}).observe({type:'mark'})}catch(e){}` +
         `addEventListener('load',function(){setTimeout(ahead,4000)});addEventListener('touchstart',ahead,{passive:true,once:true})})()`
@@ -212,12 +217,41 @@ export function pageLinks(root = ROOT): Record<string, string[]> {
   return out
 }
 
-/** `virtual:qv-page-links`: the table of pageLinks, a module of its own loaded after the first screen. */
-const pageLinksModule = (): Plugin => ({
-  name: 'qv-page-links',
-  resolveId: (id) => (id === 'virtual:qv-page-links' ? '\0qv-page-links' : undefined),
-  load: (id) => (id === '\0qv-page-links' ? `export default ${JSON.stringify(pageLinks())}` : undefined),
-})
+/** The test purchase page pays for nothing: only builds with it switched on carry it. */
+const IAP_TEST_PAGE = 'subPackages/pages/tempIosPay/'
+
+/** The rows of the page table whose page file exists (a page is registered when it is built). */
+export function builtPages(iapTestPage: boolean, root = ROOT): string[] {
+  return PAGE_TABLE.map((r) => r.path).filter(
+    (p) => existsSync(path.join(root, 'src', p + '.vue')) && (iapTestPage || !p.startsWith(IAP_TEST_PAGE)),
+  )
+}
+
+/**
+ * Two modules about the built pages. `virtual:qv-pages`, in the entry: which rows of the page table
+ * are built, as row numbers (a few bytes, whatever the pages). `virtual:qv-page-files`, a chunk of
+ * its own fetched after the first screen: the loader of every built page (with the list of files
+ * each one needs, which Vite keeps beside a module's dynamic imports) and the pages each page can
+ * open (pageLinks). The entry thus doesn't grow with the pages.
+ */
+const pagesModules = (iapTestPage: boolean): Plugin => {
+  const ids: Record<string, string> = { 'virtual:qv-pages': '\0qv-pages', 'virtual:qv-page-files': '\0qv-page-files' }
+  return {
+    name: 'qv-pages',
+    resolveId: (id) => ids[id],
+    load(id) {
+      if (id === '\0qv-pages') {
+        const built = new Set(builtPages(iapTestPage))
+        return `export default ${JSON.stringify(PAGE_TABLE.flatMap((r, i) => (built.has(r.path) ? [i] : [])))}`
+      }
+      if (id !== '\0qv-page-files') return
+      const loaders = builtPages(iapTestPage).map(
+        (p) => `${JSON.stringify(p)}: () => import(${JSON.stringify(path.join(ROOT, 'src', p + '.vue'))})`,
+      )
+      return `export const files = {\n${loaders.join(',\n')}\n}\nexport const links = ${JSON.stringify(pageLinks())}\n`
+    },
+  }
+}
 
 /**
  * The modules the home tab's first screen needs beyond the entry and the tab's own files (the
@@ -256,6 +290,24 @@ function firstScreenChunk() {
   }
 }
 
+/**
+ * Vant's resolver imports every component from the library's index, which re-exports all of it:
+ * read at build time, every page would seem to use the whole library. Each component comes from its
+ * own folder instead (the same module), so the first-screen chunk sees what the first screen uses.
+ */
+function vantDirectResolver() {
+  const base = VantResolver()
+  return {
+    ...base,
+    resolve(name: string) {
+      const found = base.resolve(name)
+      if (!found || typeof found !== 'object' || !found.sideEffects) return found
+      const dir = /^vant\/es\/([\w-]+)\/style\/index$/.exec(String(found.sideEffects))?.[1]
+      return dir && name.startsWith('Van') ? { ...found, from: `vant/es/${dir}` } : found
+    },
+  }
+}
+
 // Sizes in "rpx" are 1/750 of the screen width.
 const rpx = () => ({
   postcssPlugin: 'qv-rpx',
@@ -276,10 +328,10 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       vantIconFont(),
       preloadAddressedPage((env.VITE_BASE_URL ?? '').replace(/\/+$/, '')),
-      pageLinksModule(),
+      pagesModules(iapTestPage),
       vue(),
       Components({
-        resolvers: [VantResolver()],
+        resolvers: [vantDirectResolver()],
         dts: 'src/components.d.ts',
         dirs: [],
       }),
@@ -307,6 +359,7 @@ export default defineConfig(({ mode, command }) => {
       cssCodeSplit: true,
       assetsInlineLimit: 0,
       chunkSizeWarningLimit: 300,
+      // The phone web views all know modulepreload; the polyfill would only add bytes to the entry.
       rollupOptions: {
         output: { manualChunks: firstScreenChunk() },
         treeshake: {

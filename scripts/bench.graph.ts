@@ -80,7 +80,9 @@ export function gzipSize(f: BuiltFile): number {
 }
 
 export function brotliSize(f: BuiltFile): number {
-  return zlib.brotliCompressSync(bytes(f), { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } }).length
+  // As the static server sends it (scripts/serve.mjs): the best quality, compressed once per file.
+  const b = bytes(f)
+  return zlib.brotliCompressSync(b, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: b.length } }).length
 }
 
 export interface SizeReport {

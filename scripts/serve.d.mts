@@ -22,3 +22,7 @@ export function startStatic(options?: StaticOptions): Promise<{ port: number; cl
 export function pickEncoding(header: string | undefined): 'br' | 'gzip' | null
 export function parseArgs(argv: string[]): StaticOptions
 export function proxyTarget(backend: string): ProxyTarget
+export function proxiedEncoding(
+  req: { method?: string; headers: Record<string, string | string[] | undefined> },
+  reply: { statusCode?: number; headers: Record<string, string | string[] | undefined> },
+): 'br' | 'gzip' | null

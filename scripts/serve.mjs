@@ -92,6 +92,19 @@ export function proxyTarget(backend) {
   }
 }
 
+/** Types of the back end's replies that are worth compressing. */
+const PROXY_COMPRESSIBLE = /^(application\/(json|javascript|xml)|text\/|image\/svg\+xml)/i
+
+/** The encoding for a proxied reply: one the client takes, for a text reply not yet encoded; else null. */
+export function proxiedEncoding(req, reply) {
+  if (req.method === 'HEAD' || reply.headers['content-encoding']) return null
+  if (reply.statusCode === 204 || reply.statusCode === 304) return null
+  if (!PROXY_COMPRESSIBLE.test(String(reply.headers['content-type'] ?? ''))) return null
+  const length = Number(reply.headers['content-length'])
+  if (Number.isFinite(length) && length < MIN_COMPRESS) return null
+  return pickEncoding(req.headers['accept-encoding'])
+}
+
 function sendError(res, code, msg) {
   if (res.headersSent) return res.destroy()
   res.writeHead(code, { 'Content-Type': 'application/json; charset=utf-8' })
@@ -123,8 +136,24 @@ export async function startStatic({ dir = 'dist', port = 5173, host = '127.0.0.1
         },
       },
       (reply) => {
-        res.writeHead(reply.statusCode ?? 502, stripHopByHop(reply.headers))
-        reply.pipe(res)
+        const headers = stripHopByHop(reply.headers)
+        const encoding = proxiedEncoding(req, reply)
+        if (!encoding) {
+          res.writeHead(reply.statusCode ?? 502, headers)
+          return reply.pipe(res)
+        }
+        // A text reply the back end sent as it is goes compressed, as a front server would send it.
+        delete headers['content-length']
+        const vary = String(headers.vary ?? '')
+        headers.vary = vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding'
+        headers['content-encoding'] = encoding
+        res.writeHead(reply.statusCode ?? 502, headers)
+        const squeeze =
+          encoding === 'br'
+            ? zlib.createBrotliCompress({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
+            : zlib.createGzip({ level: 6 })
+        squeeze.on('error', () => res.destroy())
+        reply.pipe(squeeze).pipe(res)
       },
     )
     upstream.on('error', (err) => {
@@ -141,6 +170,7 @@ export async function startStatic({ dir = 'dist', port = 5173, host = '127.0.0.1
     req.pipe(upstream)
   }
 
+  // Each file is compressed once and kept, so the best brotli quality costs only its first request.
   async function compressedBody(file, info, encoding) {
     const key = `${file}:${info.mtimeMs}:${encoding}`
     let body = compressed.get(key)
@@ -148,7 +178,7 @@ export async function startStatic({ dir = 'dist', port = 5173, host = '127.0.0.1
       const raw = await readFile(file)
       body =
         encoding === 'br'
-          ? await brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+          ? await brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
           : await gzip(raw, { level: 9 })
       compressed.set(key, body)
     }

@@ -22,8 +22,16 @@ interface ImportMetaEnv {
   readonly VITE_IAP_TEST_USERNAME?: string
 }
 
-declare module 'virtual:qv-page-links' {
+declare module 'virtual:qv-pages' {
+  /** The rows of the page table (by their place in it) whose page is built. */
+  const built: number[]
+  export default built
+}
+
+declare module 'virtual:qv-page-files' {
+  import type { Component } from 'vue'
+  /** Page path -> its loader, for every built page. */
+  export const files: Record<string, () => Promise<{ default: Component }>>
   /** Page path -> the pages it can open. */
-  const links: Record<string, string[]>
-  export default links
+  export const links: Record<string, string[]>
 }

@@ -107,6 +107,27 @@ describe('back-end proxy', () => {
     expect((await call(web.port, '/addons/epay/apple/verification', { json: {} })).text).toBe('oops')
   })
 
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+  ])('compresses a long JSON reply for Accept-Encoding "%s", and leaves pictures as sent', async (accept, decode) => {
+    const plain = await call(web.port, '/api/index/index', { json: {}, headers: { token: 'demo-token-person' } })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body.length).toBeGreaterThan(4096)
+    const feed = await call(web.port, '/api/index/index', { json: {}, headers: { token: 'demo-token-person', 'accept-encoding': accept } })
+    expect(feed.status).toBe(200)
+    expect(feed.headers['content-encoding']).toBe(accept)
+    expect(feed.headers['content-length']).toBeUndefined()
+    expect(feed.headers.vary).toMatch(/Accept-Encoding/)
+    expect(feed.body.length).toBeLessThan(plain.body.length / 3)
+    expect(JSON.parse(decode(feed.body).toString('utf8'))).toEqual(plain.json)
+    const refused = await call(web.port, '/api/user/index', { headers: { 'accept-encoding': accept } })
+    expect(refused.status).toBe(401)
+    expect(JSON.parse(decode(refused.body).toString('utf8'))).toEqual((await call(web.port, '/api/user/index')).json)
+    const picture = await call(web.port, '/images/home/kefu.png', { headers: { 'accept-encoding': accept } })
+    expect(picture.headers['content-encoding']).toBeUndefined()
+  })
+
   it('answers 502 with an envelope when the back end is down', async () => {
     const orphan = await startStatic({ dir: dist, port: 0, backend: 'http://127.0.0.1:9' })
     try {

@@ -5,8 +5,6 @@ import { pageLoaders, pageRows } from './router/registry'
 import { appHost, attachBrowserAppHost } from './appHost'
 import { applySimQuery } from './simSettings'
 import { installSim } from './sim'
-import { shareSimExtras } from './share'
-import { externalSimExtras } from './external'
 import { topPage } from './router'
 
 export interface AppHooks {
@@ -16,9 +14,23 @@ export interface AppHooks {
   onExit(): void
 }
 
+/**
+ * The simulation calls of the share and external-app services. Their code loads with the pages that
+ * share or open other apps, not with the app: each call loads it first and answers a promise.
+ */
+function laterSimExtras(): Record<string, unknown> {
+  const share = () => import('./share').then((m) => m.shareSimExtras())
+  const external = () => import('./external').then((m) => m.externalSimExtras())
+  return {
+    shareLog: () => share().then((x) => x.shareLog()),
+    shareFailNext: (times?: number) => share().then((x) => x.shareFailNext(times)),
+    externalLog: () => external().then((x) => x.externalLog()),
+  }
+}
+
 export async function boot(root: Component, hooks: AppHooks, mountOn = '#app') {
   applySimQuery(location.search)
-  installSim({ ...shareSimExtras(), ...externalSimExtras() })
+  installSim(laterSimExtras())
   const router = new Router({ rows: pageRows(), loaders: pageLoaders(), history: createBrowserHistory() })
   installRouter(router)
 
@@ -42,8 +54,8 @@ export async function boot(root: Component, hooks: AppHooks, mountOn = '#app') {
   hooks.onLaunch()
   await router.start()
   app.mount(mountOn)
-  // The launch screen stays until the first page has drawn.
-  requestAnimationFrame(() => document.getElementById('qv-splash')?.remove())
+  // The launch screen stays until the first page is in the document: both change in the same frame.
+  document.getElementById('qv-splash')?.remove()
   // The first show follows launch; the page's own show fired as it mounted.
   hooks.onShow()
   return { app, router }

@@ -1,5 +1,5 @@
 // Fetches a page's code ahead of its opening, so the tap that opens it waits for its data only.
-import { pageLoaders } from './router/registry'
+import { pageFiles, pageLoaders } from './router/registry'
 
 const asked = new Set<string>()
 
@@ -27,7 +27,7 @@ export const LINKS_AFTER_MS = 500
 export async function prefetchLinks(page: string): Promise<void> {
   let links: string[]
   try {
-    links = (await import('virtual:qv-page-links')).default[page] ?? []
+    links = (await pageFiles()).links[page] ?? []
   } catch {
     return
   }

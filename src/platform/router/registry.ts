@@ -1,23 +1,28 @@
 import { PAGE_TABLE, type PageRow } from '@/pageTable'
 import type { PageLoader } from './core'
+import { lazyModule } from '../lazy'
+import built from 'virtual:qv-pages'
 import * as testPages from 'virtual-test-pages'
 
 // A page of the table is registered when its file exists: "pages/x/y" is src/pages/x/y.vue.
-const files = {
-  // A page's own components/ folder holds no pages; left out, its parts load with the page.
-  ...import.meta.glob<{ default: object }>(['../../pages/**/*.vue', '!**/components/**']),
-  ...import.meta.glob<{ default: object }>(['../../subPackages/pages/**/*.vue', '!**/components/**', '!../../subPackages/pages/tempIosPay/**']),
-  // The test purchase page pays for nothing: only builds with VITE_IAP_TEST_PAGE on carry it.
-  ...(import.meta.env.VITE_IAP_TEST_PAGE === '1'
-    ? import.meta.glob<{ default: object }>('../../subPackages/pages/tempIosPay/*.vue')
-    : {}),
+
+/** The pages an app start draws first (the entry page, the home tab): loaded straight from the entry. */
+const FIRST: Record<string, PageLoader> = {
+  'pages/index/index': () => import('../../pages/index/index.vue'),
+  'pages/main/index': () => import('../../pages/main/index.vue'),
 }
+
+/**
+ * Every other page's loader, and the pages each page opens, in a module of its own: fetched once,
+ * when a page first needs it (after the first screen), so the entry stays the same size as pages are added.
+ */
+export const pageFiles = lazyModule(() => import('virtual:qv-page-files'))
 
 export function pageLoaders(): Record<string, PageLoader> {
   const out: Record<string, PageLoader> = {}
-  for (const row of PAGE_TABLE) {
-    const key = `../../${row.path}.vue`
-    if (files[key]) out[row.path] = files[key] as unknown as PageLoader
+  for (const i of built) {
+    const path = PAGE_TABLE[i].path
+    out[path] = FIRST[path] ?? (() => pageFiles().then((m) => m.files[path]()))
   }
   for (const [path, loader] of Object.entries(testPages.loaders)) if (!out[path]) out[path] = loader
   return out

@@ -3,16 +3,18 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { build } from 'vite'
 import path from 'node:path'
-import { HOME_TAB_MODULES, outputFiles, screenFiles, sizeOf, type BuiltFile, type ScreenFiles } from '../../../scripts/bench.graph'
+import { HOME_TAB_MODULES, outputFiles, screenFiles, sizeOf, type BuiltChunk, type BuiltFile, type ScreenFiles } from '../../../scripts/bench.graph'
 
 const ROOT = process.cwd()
 
 /**
- * Gzip bytes of what the tab fetches before its tiles (the bench counts the same files in brotli,
- * targets 60 KB of script and 15 KB of style), set from the measured build (69.5 KB and 6.6 KB) with
- * a small margin. Raise them only with a reason.
+ * Bytes of what the tab fetches before its tiles. In brotli (as served), the bench's targets: 60 KB
+ * of script, 15 KB of style. In gzip, set from the measured build (63.1 KB and 6.6 KB) with a small
+ * margin. Raise them only with a reason.
  */
-export const HOME_SCRIPT_BUDGET = 70 * 1024
+export const HOME_SCRIPT_BROTLI = 60 * 1024
+export const HOME_STYLE_BROTLI = 15 * 1024
+export const HOME_SCRIPT_BUDGET = 64 * 1024
 export const HOME_STYLE_BUDGET = 15 * 1024
 
 let files: BuiltFile[]
@@ -41,11 +43,13 @@ describe('the home tab opened by address', () => {
   it('loads its script within the budget', () => {
     const s = sizeOf(home.scripts)
     expect(s.gzip, s.files.map((f) => `${f.file} ${f.gzip}`).join('\n')).toBeLessThanOrEqual(HOME_SCRIPT_BUDGET)
+    expect(s.brotli, s.files.map((f) => `${f.file} ${f.brotli}`).join('\n')).toBeLessThanOrEqual(HOME_SCRIPT_BROTLI)
   })
 
   it('loads its style within the budget, with no font inlined', () => {
     const s = sizeOf(home.styles)
     expect(s.gzip, s.files.map((f) => `${f.file} ${f.gzip}`).join('\n')).toBeLessThanOrEqual(HOME_STYLE_BUDGET)
+    expect(s.brotli).toBeLessThanOrEqual(HOME_STYLE_BROTLI)
     for (const css of home.styles) expect(String(css.source)).not.toMatch(/url\(\s*["']?data:font/)
   })
 
@@ -64,13 +68,20 @@ describe('the home tab opened by address', () => {
 })
 
 describe('every page', () => {
+  const chunks = () => files.filter((f) => f.type === 'chunk')
+  const pageIds = (c: BuiltChunk) =>
+    c.moduleIds.map((id) => path.relative(ROOT, id.split('?')[0])).filter((m) => /^src\/(subPackages\/)?pages\/.+\.vue$/.test(m) && !m.includes('/components/'))
+
   it('sits in a chunk of its own, loaded when it opens', () => {
-    const chunks = files.filter((f) => f.type === 'chunk')
-    const entry = chunks.find((c) => c.isEntry)!
-    const pageIds = (c: (typeof chunks)[number]) =>
-      c.moduleIds.map((id) => path.relative(ROOT, id.split('?')[0])).filter((m) => /^src\/(subPackages\/)?pages\/.+\.vue$/.test(m) && !m.includes('/components/'))
+    const entry = chunks().find((c) => c.isEntry)!
     expect(pageIds(entry)).toEqual([])
-    for (const c of chunks) expect(new Set(pageIds(c)).size, c.fileName).toBeLessThanOrEqual(1)
+    for (const c of chunks()) expect(new Set(pageIds(c)).size, c.fileName).toBeLessThanOrEqual(1)
+  })
+
+  it('is named in the entry only if the first screen draws it, so the entry does not grow with the pages', () => {
+    const entry = chunks().find((c) => c.isEntry)!
+    const named = chunks().filter((c) => pageIds(c).length && entry.code.includes(path.basename(c.fileName)))
+    expect([...new Set(named.flatMap(pageIds))].sort()).toEqual(['src/pages/index/index.vue', 'src/pages/main/index.vue'])
   })
 })
 
