@@ -351,15 +351,17 @@ async function homeRun(browser: Browser, appUrl: string, storage: Record<string,
 
 /** The element a step acts on: the first one on screen that matches. */
 function target(page: Page, from: string, step: Step): Locator {
-  const scope = step.global ? page.locator('body') : visiblePage(page, from)
+  const scope = step.global ? page.locator('body') : visiblePage(page, step.page ?? from)
   const found = scope.locator(step.tap!, step.text ? { hasText: step.text } : undefined)
   return found.first()
 }
 
-async function act(page: Page, from: string, step: Step) {
+async function act(page: Page, net: Net, from: string, step: Step) {
   const el = target(page, from, step)
   await el.waitFor({ state: 'visible', timeout: 15000 })
+  // A person scrolls to what they tap and sees it: the pictures that scrolling shows load first.
   await el.scrollIntoViewIfNeeded()
+  await waitQuiet(page, net, 300, 8000)
   if (step.type !== undefined) {
     await el.fill(step.type)
     await arm(page)
@@ -376,7 +378,7 @@ async function act(page: Page, from: string, step: Step) {
  * figures say where the time went: code still arriving, calls, drawing after the last reply.
  */
 async function pageRun(browser: Browser, appUrl: string, storage: Storage, row: PageRow): Promise<Figures> {
-  const s = await phoneContext(browser, storage(row.member))
+  const s = await phoneContext(browser, row.storage ?? storage(row.member))
   const { page, net } = s
   const from = pathOf(row.from)
   const mark = row.mark ?? 'drawn:' + row.page
@@ -386,12 +388,12 @@ async function pageRun(browser: Browser, appUrl: string, storage: Storage, row: 
     // A person looks at the page for a moment: what it loads by itself has come in.
     await waitQuiet(page, net, 600)
     for (const step of row.before ?? []) {
-      await act(page, from, step)
+      await act(page, net, from, step)
       await page.waitForTimeout(400)
       await waitQuiet(page, net, 400)
     }
     let start = 0
-    if (row.tap) await act(page, from, row.tap)
+    if (row.tap) await act(page, net, from, row.tap)
     else
       start = await page.evaluate((a) => {
         const t = performance.now()
@@ -411,6 +413,7 @@ async function pageRun(browser: Browser, appUrl: string, storage: Storage, row: 
     const calls = res.filter((r) => isApi(r.name) && r.responseEnd <= drawn)
     const codeEnd = code.length ? Math.max(...code.map((r) => r.responseEnd)) - start : 0
     const dataEnd = calls.length ? Math.max(...calls.map((r) => r.responseEnd)) - start : 0
+    const callStart = calls.length ? Math.min(...calls.map((r) => r.startTime)) - start : 0
     // Calls one after another: a call that starts once another has answered.
     const chained = calls.filter((c) => calls.some((d) => d !== c && d.responseEnd <= c.startTime)).length
     if (s.errors.length) console.warn(`  app errors on ${row.page}:`, s.errors.slice(0, 3))
@@ -421,6 +424,7 @@ async function pageRun(browser: Browser, appUrl: string, storage: Storage, row: 
       codeKB: sum(code, 'encodedBodySize') / 1024,
       codeEnd,
       calls: calls.length,
+      callStart,
       chained,
       dataEnd,
       drawAfter: drawn - start - Math.max(codeEnd, dataEnd),
@@ -459,31 +463,39 @@ async function listRun(browser: Browser, appUrl: string, storage: Storage, row: 
     await waitForMark(page, row.mark ?? 'drawn:' + route, 60000)
     await waitQuiet(page, net, 500)
     for (const step of row.before ?? []) {
-      await act(page, route, step)
+      await act(page, net, route, step)
       await waitQuiet(page, net, 500)
     }
     const scroller = `.qv-page[data-page="${route}"]:not([style*="display: none"]) .qv-page__scroll`
     const box = (await page.locator(scroller).boundingBox())!
     const x = Math.round(box.x + box.width / 2)
     const y = Math.round(box.y + box.height * 0.8)
-    const start = net.finished(row.api)
+    const recording = (on: boolean) => page.evaluate((v) => ((window as unknown as { __qvBench: PageProbe }).__qvBench.recording = v), on)
+    /** Finger drags to the bottom and a little past it, so a load and its drawing fall inside them. */
+    const toBottom = async () => {
+      const left = await page.$eval(scroller, (el) => el.scrollHeight - el.scrollTop - el.clientHeight)
+      await recording(true)
+      for (let moved = 0; moved < left + 300; moved += DRAG_PX) await drag(cdp, page, x, y)
+      await recording(false)
+    }
     let peak = await heapUsedMB(cdp)
     let done = 0
     await page.evaluate(() => ((window as unknown as { __qvBench: PageProbe }).__qvBench.frames = []))
-    for (let i = 1; i <= loads; i++) {
-      const want = start + i
-      for (let attempt = 0; attempt < 4 && net.finished(row.api) < want; attempt++) {
-        const left = await page.$eval(scroller, (el) => el.scrollHeight - el.scrollTop - el.clientHeight)
-        await page.evaluate(() => ((window as unknown as { __qvBench: PageProbe }).__qvBench.recording = true))
-        // Finger drags to the bottom and a little past it, so the load and its drawing fall inside them.
-        for (let moved = 0; moved < left + 300; moved += DRAG_PX) await drag(cdp, page, x, y)
-        await page.evaluate(() => ((window as unknown as { __qvBench: PageProbe }).__qvBench.recording = false))
-        const until = Date.now() + 8000
-        while (net.finished(row.api) < want && Date.now() < until) await page.waitForTimeout(50)
+    const api = row.api
+    if (!api) await toBottom()
+    else {
+      const start = net.finished(api)
+      for (let i = 1; i <= loads; i++) {
+        const want = start + i
+        for (let attempt = 0; attempt < 4 && net.finished(api) < want; attempt++) {
+          await toBottom()
+          const until = Date.now() + 8000
+          while (net.finished(api) < want && Date.now() < until) await page.waitForTimeout(50)
+        }
+        if (net.finished(api) < want) break
+        done = i
+        if (i % 10 === 0) peak = Math.max(peak, await heapUsedMB(cdp))
       }
-      if (net.finished(row.api) < want) break
-      done = i
-      if (i % 10 === 0) peak = Math.max(peak, await heapUsedMB(cdp))
     }
     await page.waitForTimeout(300)
     const frames = (await probe(page)).frames
@@ -559,14 +571,14 @@ function pageFigures(row: PageRow): FigureSpec[] {
       target: (m) => (m[`${k}.target`] ? le(m[`${k}.target`]!) : undefined),
       cause: (m) =>
         `code ${m[`${k}.codeFiles`] ?? 0} files ${(m[`${k}.codeKB`] ?? 0).toFixed(1)} KB until ${(m[`${k}.codeEnd`] ?? 0).toFixed(0)} ms; ` +
-        `${m[`${k}.calls`] ?? 0} calls (${m[`${k}.chained`] ?? 0} after another) until ${(m[`${k}.dataEnd`] ?? 0).toFixed(0)} ms; ` +
+        `${m[`${k}.calls`] ?? 0} calls (${m[`${k}.chained`] ?? 0} after another) from ${(m[`${k}.callStart`] ?? 0).toFixed(0)} until ${(m[`${k}.dataEnd`] ?? 0).toFixed(0)} ms; ` +
         `drawn ${(m[`${k}.drawAfter`] ?? 0).toFixed(0)} ms after both`,
     },
   ]
 }
 
 /** The per-run keys of a page row kept in the JSON beside its figure. */
-const PAGE_PARTS = ['target', 'codeFiles', 'codeKB', 'codeEnd', 'calls', 'chained', 'dataEnd', 'drawAfter']
+const PAGE_PARTS = ['target', 'codeFiles', 'codeKB', 'codeEnd', 'calls', 'callStart', 'chained', 'dataEnd', 'drawAfter']
 
 function listFigures(row: ListRow): FigureSpec[] {
   const k = `list.${row.key}`

@@ -75,6 +75,18 @@ function untilAborted<T>(reply: Promise<T>, signal: AbortSignal): Promise<T> {
   })
 }
 
+type ReplyWatcher = (text: string) => void
+const replyWatchers: ReplyWatcher[] = []
+
+/** Calls `fn` with the text of every reply the request client receives. */
+export function watchReplyTexts(fn: ReplyWatcher): () => void {
+  replyWatchers.push(fn)
+  return () => {
+    const i = replyWatchers.indexOf(fn)
+    if (i >= 0) replyWatchers.splice(i, 1)
+  }
+}
+
 /**
  * `early` answers a call that was already sent, identically, before the app ran (the start
  * script's first call); by default the ones of index.html.
@@ -97,6 +109,13 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...a) => fetch(...a),
           const sent = early(o.method, url, init.headers as Record<string, string>, typeof init.body === 'string' ? init.body : null)
           const res = sent ? await untilAborted(sent, signal) : await fetchImpl(url, init)
           const text = await res.text()
+          for (const watch of replyWatchers) {
+            try {
+              watch(text)
+            } catch (e) {
+              console.warn('[http] reply watcher failed', e)
+            }
+          }
           let data: unknown = text
           try {
             data = text === '' ? '' : JSON.parse(text)

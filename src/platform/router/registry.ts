@@ -18,14 +18,17 @@ const FIRST: Record<string, PageLoader> = {
  */
 export const pageFiles = lazyModule(() => import('virtual:qv-page-files'))
 
+let loaders: Record<string, PageLoader> | undefined
+
 export function pageLoaders(): Record<string, PageLoader> {
+  if (loaders) return loaders
   const out: Record<string, PageLoader> = {}
   for (const i of built) {
     const path = PAGE_TABLE[i].path
     out[path] = FIRST[path] ?? (() => pageFiles().then((m) => m.files[path]()))
   }
   for (const [path, loader] of Object.entries(testPages.loaders)) if (!out[path]) out[path] = loader
-  return out
+  return (loaders = out)
 }
 
 export function pageRows(): PageRow[] {
