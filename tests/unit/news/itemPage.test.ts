@@ -78,7 +78,7 @@ describe('news item page', () => {
       '/api/group_message/getGroupMsgInfo': envelope(notice),
       '/api/group_message/getGroupMsgTypePage': envelope([{ id: 3, title: '其他' }]),
     })
-    for (const sel of ['.nav__actions', '.head__contact', '.head__city', '.contact-row', '.qr', '.recommend']) expect(document.querySelector(sel), sel).toBeNull()
+    for (const sel of ['.nav__actions', '.contact-head__contact', '.contact-head__city', '.contact-row', '.qr', '.recommend']) expect(document.querySelector(sel), sel).toBeNull()
     expect(document.querySelector<HTMLInputElement>('[data-part="title"]')!.value).toBe(notice.title)
     expect(http.calls('/api/group_message/getGroupMsgTypePage')).toBe(1)
   })
