@@ -307,6 +307,7 @@ describe('recommendations', () => {
     await expect.poll(() => c.locator('[data-part="tile"]').count()).toBe(6)
     await scrollToBottom(page)
     await expect.poll(() => c.locator('[data-part="tile"]').count()).toBe(9)
+    await h.shot(page, 'card-recommend')
     await scrollToTop(page)
     await scrollToBottom(page)
     await expect.poll(async () => (await requests('/api/index/typePageList')).map((r) => r.query.p)).toEqual(['1', '2', '3'])
