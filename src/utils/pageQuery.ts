@@ -3,6 +3,7 @@
 // not JSON is ignored and the plain query counts; ids are accepted as positive whole numbers only.
 import { storage } from '@/platform/storage'
 import { PID_KEY, getSceneParams } from './tool'
+import { storedUser } from './storedUser'
 
 export interface SharedQuery {
   /** The record id as digits, '' when there is none usable. */
@@ -117,4 +118,9 @@ export function withPid<T extends Record<string, unknown>>(record: T): T & { pid
   const pid = storedPid()
   if (pid !== undefined) copy.pid = pid
   return copy as T & { pid?: number }
+}
+
+/** The `share` value of a link shared from a page: the fields and the sharer's id, as URI-encoded JSON. */
+export function shareValue(fields: Record<string, unknown> = {}): string {
+  return encodeURIComponent(JSON.stringify({ ...fields, pid: storedUser().user_id }))
 }

@@ -19,7 +19,7 @@ const toast = (page: Page) => page.locator('.van-toast__text:visible').filter({ 
 const requests = async (p: string) => (await h.control(`/__test/requests?path=${p}`)).data as any[]
 const cardStore = async () => (await (await fetch(`${h.backendUrl}/__test/cards`)).json()).data as { complaints: any[]; mails: any[]; likes: any[] }
 const card = (page: Page) => page.locator(`.qv-page:visible[data-page="${CARD}"]`)
-const dialog = (page: Page, n: number) => page.locator(`.card-dialog[data-dialog="${n}"]:visible`)
+const dialog = (page: Page, n: number) => page.locator(`.contact-dialog[data-dialog="${n}"]:visible`)
 const member = (token: string) => ({ storage: { token, visiter: false } })
 const visitor = { storage: { visiter: true } }
 
@@ -179,7 +179,7 @@ describe('one-click contact', () => {
     await expect.poll(() => c.locator('[data-part="send-num-top"]').innerText()).toBe('剩余次数：0')
     await c.locator('[data-act="contact-circle"]').click()
     await expect.poll(() => toast(page).innerText()).toContain('次数已用完')
-    expect(await page.locator('.card-dialog:visible').count()).toBe(0)
+    expect(await page.locator('.contact-dialog:visible').count()).toBe(0)
     expect((await cardStore()).mails).toEqual([])
   })
 
@@ -307,6 +307,7 @@ describe('recommendations', () => {
     await expect.poll(() => c.locator('[data-part="tile"]').count()).toBe(6)
     await scrollToBottom(page)
     await expect.poll(() => c.locator('[data-part="tile"]').count()).toBe(9)
+    await h.shot(page, 'card-recommend')
     await scrollToTop(page)
     await scrollToBottom(page)
     await expect.poll(async () => (await requests('/api/index/typePageList')).map((r) => r.query.p)).toEqual(['1', '2', '3'])

@@ -88,7 +88,7 @@ describe('help, answers and the ask form', () => {
   it('the ask form takes 40 characters and counts them; "发送" does nothing', async () => {
     const page = await h.open('/' + QUESTION, person())
     const form = shown(page, QUESTION)
-    expect(await form.locator('.question__title').innerText()).toBe('我要提问')
+    expect(await form.locator('.page-bar__title').innerText()).toBe('我要提问')
     expect(await form.locator('[data-part="count"]').innerText()).toBe('0/40')
     await form.locator('[data-part="input"]').fill('短剧')
     expect(await form.locator('[data-part="count"]').innerText()).toBe('2/40')

@@ -56,7 +56,8 @@ describe('channel grid and channel list', () => {
     })
     expect(rows).toEqual([4, 1])
     const icon = groups.first().locator('.channel__icon').first()
-    expect(await icon.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    // The icon loads (a loaded machine may take a moment).
+    await expect.poll(() => icon.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await h.shot(page, 'channel-grid')
 
     await groups.first().locator('.channel__item', { hasText: '演员' }).click()

@@ -179,7 +179,7 @@ describe('home links', () => {
 
   it('the search bar opens the card search with the typed text', async () => {
     const page = await openHome()
-    const input = home(page).locator('.home-search__input')
+    const input = home(page).locator('.search-field__input')
     await input.fill('古装 & 甜宠 #1')
     await input.press('Enter')
     await expect.poll(() => visibleRoute(page)).toBe('pages/main/search/search')

@@ -11,7 +11,7 @@ const ARTICLE = 'pages/group_message/information/information'
 const PNG = path.join(process.cwd(), 'backend/static/images/play.png')
 
 const item = (page: Page) => page.locator(`.qv-page:visible[data-page="${ITEM}"]`)
-const dialog = (page: Page, n: number) => page.locator(`.item-dialog[data-dialog="${n}"]:visible`)
+const dialog = (page: Page, n: number) => page.locator(`.contact-dialog[data-dialog="${n}"]:visible`)
 const toast = (page: Page) => page.locator('.van-toast__text:visible').filter({ hasNotText: /加载中|上传中/ })
 const requests = async (p: string) => (await h.control(`/__test/requests?path=${p}`)).data as any[]
 const newsStore = async () => (await (await fetch(`${h.backendUrl}/__test/news`)).json()).data as { complaints: any[]; mails: any[] }
@@ -134,7 +134,7 @@ describe('news item page', () => {
     await expect.poll(() => item(none).locator('[data-part="send-num-top"]').innerText()).toBe('剩余次数：0')
     await item(none).locator('[data-act="contact-row"]').click()
     await expect.poll(() => toast(none).innerText()).toContain('次数已用完')
-    expect(await none.locator('.item-dialog:visible').count()).toBe(0)
+    expect(await none.locator('.contact-dialog:visible').count()).toBe(0)
     expect((await newsStore()).mails).toHaveLength(1)
   })
 

@@ -28,14 +28,14 @@ async function allMatches(search: string, type = 0): Promise<number[]> {
 }
 
 async function searchFromHome(page: Page, text: string) {
-  const input = page.locator('.qv-page[data-page="pages/main/index"] .home-search__input')
+  const input = page.locator('.qv-page[data-page="pages/main/index"] .search-field__input')
   await input.fill(text)
   await input.press('Enter')
   await expect.poll(() => visibleRoute(page)).toBe(SEARCH)
 }
 
 async function confirm(page: Page, text: string) {
-  const bar = view(page).locator('.search__input')
+  const bar = view(page).locator('.search-field__input')
   await bar.fill(text)
   await bar.press('Enter')
 }
@@ -48,7 +48,7 @@ describe('card search', () => {
     await searchFromHome(page, '演员')
     const actors = await allMatches('演员')
     await expect.poll(() => tileIds(page)).toEqual(actors)
-    expect(await view(page).locator('.search__input').inputValue()).toBe('演员')
+    expect(await view(page).locator('.search-field__input').inputValue()).toBe('演员')
     expect(await view(page).locator('.user-card__name').first().innerText()).not.toBe('')
     await h.shot(page, 'search-results')
 
@@ -81,7 +81,7 @@ describe('card search', () => {
     await view(page).locator('.card-grid__ghost').first().waitFor()
     expect(await emptyLine(page).count()).toBe(0)
     await emptyLine(page).waitFor()
-    expect(await view(page).locator('.search__input').inputValue()).toBe('林&type=9#')
+    expect(await view(page).locator('.search-field__input').inputValue()).toBe('林&type=9#')
     expect(await searches()).toEqual([{ search: '林&type=9#', p: '1', type: '0' }])
     await h.shot(page, 'search-empty')
   })

@@ -3,11 +3,13 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Db } from '../db'
+import { check, whole as idOf } from '../fields'
 import { HttpError, fail, notFound, ok } from '../http'
 import { findMember, memberClass } from '../members'
 import { publicNotice } from '../news'
 import type { Member } from '../models'
 import type { RouteTable } from '../router'
+import { requireOnboarded, typeName } from './onboarding'
 import { passedSections } from './sections'
 import type { CardFacts, CardOwner, CardRecord, LikeMark } from '../../seed/cards'
 
@@ -24,16 +26,6 @@ const DEFAULT_POSTER = '/images/poster/default.svg'
 type Owner = Pick<CardOwner, 'id' | 'nickname' | 'avatar' | 'f_image' | 'city' | 'bio' | 'type_id' | 'vip_id' | 'authentication'>
 
 const now = () => Math.floor(Date.now() / 1000)
-
-function check(condition: boolean, msg: string): asserts condition {
-  if (!condition) throw new HttpError(200, msg)
-}
-
-/** A positive whole number from a field (number or digits), else null. */
-function idOf(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,12}$/.test(value.trim()) ? Number(value) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : null
-}
 
 /** One of the allowed codes, else null. */
 function codeOf<T extends number>(value: unknown, allowed: readonly T[]): T | null {
@@ -66,14 +58,6 @@ export function allOwners(db: Db): Owner[] {
 export function typesOf(db: Db, type: number): Set<number> {
   const group = db.feed.channels.find((c) => c.id === type)
   return new Set(group ? group.list.map((t) => t.id) : [type])
-}
-
-function typeName(db: Db, typeId: number): string {
-  for (const group of db.userTypes) {
-    const found = group.list.find((t) => t.id === typeId)
-    if (found) return found.name
-  }
-  return ''
 }
 
 const likesOf = (db: Db): LikeMark[] => db.likes
@@ -181,10 +165,6 @@ function refreshContacts(db: Db, m: Member): void {
   db.cards.contactWeeks[key] = week
 }
 
-function requireOnboarded(m: Member): void {
-  if (m.is_real !== 1) throw new HttpError(402, '请先完成实名认证')
-  if (!m.type_id) throw new HttpError(403, '请先选择发布频道')
-}
 
 /** The `images` field: a JSON text of up to two paths of files uploaded to the store. */
 function complaintImages(value: unknown, uploadDir: string): string[] {

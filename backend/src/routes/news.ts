@@ -2,6 +2,7 @@
 // complaints about notices; publishing: the member's own notices and drafts.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
+import { check } from '../fields'
 import { fail, HttpError, notFound, ok } from '../http'
 import {
   NEWS_PAGE_SIZE,
@@ -32,10 +33,6 @@ const now = () => Math.floor(Date.now() / 1000)
 
 /** A typed text without control characters (line breaks and tabs stay), trimmed; '' for anything else. */
 const cleanText = (v: unknown) => (typeof v === 'string' ? v.replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '').trim() : '')
-
-function check(condition: boolean, msg: string): asserts condition {
-  if (!condition) throw new HttpError(200, msg)
-}
 
 /** The page number of a list call (1 when absent), else a refusal. */
 function pageOf(ctx: Ctx): number {

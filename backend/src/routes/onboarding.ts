@@ -1,5 +1,6 @@
 // Onboarding calls: real-name verification, publishing channel, the profile and its two onboarding forms.
 import type { Db } from '../db'
+import { chars, check, text } from '../fields'
 import { HttpError, fail, ok } from '../http'
 import { findMember, memberClass } from '../members'
 import type { Leader, Member } from '../models'
@@ -12,7 +13,8 @@ const IMAGE_PATH = /^\/(?:uploads|images)\/[A-Za-z0-9_-][A-Za-z0-9._/-]*$/
 const PERSON_NAME = /^[\u4e00-\u9fa5A-Za-z][\u4e00-\u9fa5A-Za-z·• ]*$/
 const MAX_LEADERS = 20
 
-function validDate(y: number, m: number, d: number): boolean {
+/** A day of the calendar (month 1 to 12, the day within the month, leap years counted). */
+export function validDate(y: number, m: number, d: number): boolean {
   if (m < 1 || m > 12 || d < 1) return false
   const leap = (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0
   return d <= [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][m - 1]
@@ -37,26 +39,14 @@ export function maskIdCard(value: string): string {
   return value.slice(0, 3) + '*'.repeat(Math.max(0, value.length - 7)) + value.slice(-4)
 }
 
-/** A text field: trimmed, control characters dropped; numbers become text; anything else is ''. */
-function text(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  if (typeof value !== 'string') return ''
-  return value.replace(/[\u0000-\u001f\u007f]/g, '').trim()
-}
-
-const chars = (s: string) => [...s].length
-
-function check(condition: boolean, msg: string): void {
-  if (!condition) throw new HttpError(200, msg)
-}
-
 /** Verified and with a channel, or the status that sends the app to the missing step. */
-function requireOnboarded(me: Member): void {
+export function requireOnboarded(me: Member): void {
   if (me.is_real !== 1) throw new HttpError(402, '请先完成实名认证')
   if (!me.type_id) throw new HttpError(403, '请先选择发布频道')
 }
 
-function typeName(db: Db, typeId: number): string {
+/** The name of a publishing channel, '' for none. */
+export function typeName(db: Db, typeId: number): string {
   for (const group of db.userTypes) {
     const found = group.list.find((t) => t.id === typeId)
     if (found) return found.name
@@ -98,7 +88,7 @@ function publicProfile(db: Db, m: Member) {
 }
 
 /** The inviting member named by `pid`: absent, or a positive whole number naming another member. */
-function inviter(ctx: Ctx, me: Member): number | null {
+export function inviter(ctx: Ctx, me: Member): number | null {
   const raw = ctx.body.pid
   if (raw === undefined || raw === null || raw === '') return null
   const id = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d{1,12}$/.test(raw) ? Number(raw) : NaN
@@ -108,7 +98,8 @@ function inviter(ctx: Ctx, me: Member): number | null {
   return id
 }
 
-function recordInviter(me: Member, pid: number | null): void {
+/** Keeps the first inviter a member had. */
+export function recordInviter(me: Member, pid: number | null): void {
   if (pid !== null && me.invited_by === undefined) me.invited_by = pid
 }
 
@@ -173,14 +164,18 @@ function measure(ctx: Ctx, key: string, min: number, max: number, msg: string): 
   return value
 }
 
-function birthday(ctx: Ctx): string | undefined {
-  if (!('birthday' in ctx.body)) return undefined
-  const value = text(ctx.body.birthday)
+/** A birthday: empty, or a past day since 1900 as YYYY-MM-DD. */
+export function birthdayOf(raw: unknown): string {
+  const value = text(raw)
   if (value === '') return ''
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value)
   const ok = m !== null && Number(m[1]) >= 1900 && validDate(Number(m[1]), Number(m[2]), Number(m[3]))
   check(ok && new Date(`${value}T00:00:00+08:00`).getTime() <= Date.now(), '出生日期不正确')
   return value
+}
+
+function birthday(ctx: Ctx): string | undefined {
+  return 'birthday' in ctx.body ? birthdayOf(ctx.body.birthday) : undefined
 }
 
 export const routes: RouteTable = {

@@ -1,11 +1,11 @@
 // Profile editor saves, show-only sections and self-chosen certification.
-import { bounded, check, text, whole } from '../fields'
+import { bounded, check, text } from '../fields'
 import { HttpError, created, fail, notFound, ok } from '../http'
 import { findMember, memberClass } from '../members'
 import type { Leader, Member } from '../models'
 import type { Ctx, RouteTable } from '../router'
 import { CERTIFICATION_KINDS } from '../../seed/profile'
-import { isIdCardNumber, ownProfile } from './onboarding'
+import { birthdayOf, inviter, isIdCardNumber, ownProfile, recordInviter, requireOnboarded } from './onboarding'
 import { storedPicture } from './sections'
 
 const PERSON_MOBILE = /^1\d{10}$/
@@ -22,36 +22,6 @@ type Class = 1 | 6 | 8 | 9
 function sexOf(value: unknown): 0 | 1 | '' {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^[01]$/.test(value.trim()) ? Number(value) : NaN
   return n === 0 || n === 1 ? n : ''
-}
-
-function validDate(y: number, m: number, d: number): boolean {
-  if (m < 1 || m > 12 || d < 1) return false
-  const leap = (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0
-  return d <= [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][m - 1]
-}
-
-function birthday(value: unknown): string {
-  const t = text(value)
-  if (t === '') return ''
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t)
-  check(m && Number(m[1]) >= 1900 && validDate(Number(m[1]), Number(m[2]), Number(m[3])) && new Date(`${t}T00:00:00+08:00`).getTime() <= Date.now(), '出生日期不正确')
-  return t
-}
-
-function requireOnboarded(me: Member): void {
-  if (me.is_real !== 1) throw new HttpError(402, '请先完成实名认证')
-  if (!me.type_id) throw new HttpError(403, '请先选择发布频道')
-}
-
-/** The inviting member named by `pid` (as the onboarding calls take it): absent, or another member's id. */
-function inviter(ctx: Ctx, me: Member): number | null {
-  const raw = ctx.body.pid
-  if (raw === undefined || raw === null || raw === '') return null
-  const id = whole(raw)
-  check(id !== null && (typeof raw === 'number' || /^\d+$/.test(String(raw))), '邀请人不存在')
-  const other = findMember(ctx.db, id)
-  check(other !== null && other.id !== me.id, '邀请人不存在')
-  return id
 }
 
 /** The leaders (or a company's contacts), sent as a list or as its JSON text: the first row complete. */
@@ -131,7 +101,7 @@ function saveProfile(ctx: Ctx, cls: Class) {
     check(bio !== '', '请填写简介')
     Object.assign(changes, {
       sex,
-      birthday: birthday(b.birthday),
+      birthday: birthdayOf(b.birthday),
       height: bounded(b.height, 20, '身高'),
       weight: bounded(b.weight, 20, '体重'),
       school: bounded(b.school, 50, '院校'),
@@ -164,7 +134,7 @@ function saveProfile(ctx: Ctx, cls: Class) {
   const pid = inviter(ctx, me)
   Object.assign(me, changes)
   me.type_status = 1
-  if (pid !== null && me.invited_by === undefined) me.invited_by = pid
+  recordInviter(me, pid)
   return created()
 }
 

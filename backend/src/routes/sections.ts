@@ -10,6 +10,7 @@ import type { Member } from '../models'
 import type { Ctx, RouteTable } from '../router'
 import type { CardPerson, CareerRow } from '../../seed/cards'
 import { SECTION_KEYS, entryCount, type SectionEntries, type SectionKey } from '../../seed/sections'
+import { requireOnboarded } from './onboarding'
 
 const IMAGES_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../static/images')
 const UPLOADED = /^\/uploads\/[a-f0-9]{32}\.(?:png|jpg|gif|webp)$/
@@ -96,11 +97,6 @@ function webLink(value: unknown): string {
   }
   check(parsed && (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '' && !/\s/.test(url), '请输入正确的链接格式')
   return url
-}
-
-function requireOnboarded(m: Member): void {
-  if (m.is_real !== 1) throw new HttpError(402, '请先完成实名认证')
-  if (!m.type_id) throw new HttpError(403, '请先选择发布频道')
 }
 
 const level = (m: Member) => {

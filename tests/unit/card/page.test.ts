@@ -37,7 +37,7 @@ const settle = async () => {
   }
 }
 
-async function openCard(address: string, replies: Record<string, StubReply | ((o: HttpRequestOptions) => StubReply)>) {
+async function openCard(address: string, replies: Record<string, StubReply | ((o: HttpRequestOptions) => StubReply | Promise<StubReply>)>) {
   const http = stubHttp(replies)
   const loaders: Record<string, PageLoader> = {}
   for (const row of PAGE_TABLE) loaders[row.path] = async () => BlankPage
@@ -126,6 +126,31 @@ describe('card page', () => {
     expect(sentTo('/api/index/userInfo')).toHaveLength(2)
     expect(sentTo('/api/index/typePageList')).toHaveLength(1)
     expect(document.querySelector('.nav__like')!.classList.contains('is-on')).toBe(true)
+  })
+
+  it('a second tap on like while the toggle runs sends no second toggle', async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const { sentTo } = await openCard(`/${CARD}?id=1001`, {
+      '/api/index/userInfo': envelope(record()),
+      '/api/index/typePageList': envelope([]),
+      '/api/user/setLikeCollection': async () => (await held, envelope(null)),
+    })
+    storage.set('token', 'demo-token-person')
+    const like = document.querySelector<HTMLElement>('.nav [data-act="like"]')!
+    like.click()
+    await settle()
+    like.click()
+    await settle()
+    expect(sentTo('/api/user/setLikeCollection')).toHaveLength(1)
+    release()
+    await settle()
+    like.click()
+    await settle()
+    expect(sentTo('/api/user/setLikeCollection').map((o) => o.data)).toEqual([
+      { type: 1, data_type: 2, data_id: '1001' },
+      { type: 1, data_type: 2, data_id: '1001' },
+    ])
   })
 
   it('a recommendation opens a new card page with its id and the type', async () => {

@@ -208,7 +208,7 @@ describe('home tab view', () => {
 
   it('passes the text typed into the search through the query encoding', async () => {
     const { w } = await openHome()
-    await w.find('.home-search__input').setValue('a&b=c #古装')
+    await w.find('.search-field__input').setValue('a&b=c #古装')
     await w.find('form.home-search').trigger('submit')
     await settle()
     expect(top()).toEqual({ route: 'pages/main/search/search', options: { search: 'a&b=c #古装' } })

@@ -72,13 +72,24 @@ describe('news item page', () => {
     })
   })
 
+  it('a notice without a type says it has no related notices and asks for none', async () => {
+    const { http } = await openItem(`/${ITEM}?id=12`, {
+      '/api/common/groupMessageType': envelope({}),
+      '/api/group_message/getGroupMsgInfo': envelope({ ...notice, type_id: undefined }),
+      '/api/group_message/getGroupMsgTypePage': envelope([{ id: 3, title: '其他' }]),
+    })
+    expect(document.querySelector('.recommend [data-state="empty"]')!.textContent).toContain('暂无推荐')
+    expect(document.querySelector('.recommend .card-grid__ghost')).toBeNull()
+    expect(http.calls('/api/group_message/getGroupMsgTypePage')).toBe(0)
+  })
+
   it('preview mode hides every action and still loads the related list', async () => {
     const { http } = await openItem(`/${ITEM}?id=12&preview=1`, {
       '/api/common/groupMessageType': envelope({}),
       '/api/group_message/getGroupMsgInfo': envelope(notice),
       '/api/group_message/getGroupMsgTypePage': envelope([{ id: 3, title: '其他' }]),
     })
-    for (const sel of ['.nav__actions', '.head__contact', '.head__city', '.contact-row', '.qr', '.recommend']) expect(document.querySelector(sel), sel).toBeNull()
+    for (const sel of ['.nav__actions', '.contact-head__contact', '.contact-head__city', '.contact-row', '.qr', '.recommend']) expect(document.querySelector(sel), sel).toBeNull()
     expect(document.querySelector<HTMLInputElement>('[data-part="title"]')!.value).toBe(notice.title)
     expect(http.calls('/api/group_message/getGroupMsgTypePage')).toBe(1)
   })
