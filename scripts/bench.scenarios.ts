@@ -79,7 +79,7 @@ export const PAGE_ROWS: PageRow[] = [
   { page: HEADLINES, from: HOME, fromMark: HOME_TILES, member: 'person', tap: { tap: `.qv-tabbar [data-tab="${HEADLINES}"]`, global: true } },
   { page: CENTRE, from: HOME, fromMark: HOME_TILES, member: 'person', tap: { tap: `.qv-tabbar [data-tab="${CENTRE}"]`, global: true } },
   { page: 'pages/main/linkDetail', from: HOME, fromMark: HOME_TILES, member: 'person', tap: { tap: '.home-channel [data-act="channel-more"]' } },
-  { page: 'pages/main/search/search', from: HOME, fromMark: HOME_TILES, member: 'person', tap: { tap: '.home-search__input', type: '演员' } },
+  { page: 'pages/main/search/search', from: HOME, fromMark: HOME_TILES, member: 'person', tap: { tap: '.home-search input', type: '演员' } },
   { page: 'pages/channel/channel', from: HOME, fromMark: HOME_TILES, member: 'person', tap: { tap: '[data-act="channel"]' } },
   { page: 'subPackages/pages/mine/menu5/menu5', from: HOME, fromMark: HOME_TILES, member: 'person', tap: { tap: '[data-act="vip"]' } },
   { page: TUTORIALS, from: HOME, fromMark: HOME_TILES, member: 'person', tap: { tap: '[data-act="tutorial-more"]' } },
@@ -105,7 +105,7 @@ export const PAGE_ROWS: PageRow[] = [
     fromMark: 'card-sections',
     storage: PROFILE_STORAGE,
     before: [{ tap: '[data-act="contact-row"]' }],
-    tap: { tap: '.card-dialog[data-dialog="1"] .van-dialog__confirm', global: true },
+    tap: { tap: '.contact-dialog[data-dialog="1"] .van-dialog__confirm', global: true },
   },
   // news
   { page: 'subPackages/pages/group_message/display/display', from: NEWS, member: 'person', tap: { tap: '.news-list .gm-row' } },
