@@ -143,17 +143,17 @@ describe('promotion tab', () => {
 
   it('each "规则" opens its own page; the general rules name the purchased kinds by platform', async () => {
     const rules: [string, number | null, string, string][] = [
-      ['rule0', null, '活动规则', '我要上头条'],
-      ['rule1', 0, '抢购规则', '抢购：“只要尝试就有机会”'],
-      ['rule2', 1, '9.9秒杀规则', '9.9秒杀:“只需9.9元，先到先得。”'],
-      ['rule3', 2, '一元购规则', '一元购:“只要1元但每次就一位，手慢无”'],
-      ['rule4', 3, '免费抢位规则', '免费抢位：“勤动手所有人免费预约”'],
+      ['subPackages/pages/headlines/rule0/rule0', null, '活动规则', '我要上头条'],
+      ['subPackages/pages/headlines/rule1/rule1', 0, '抢购规则', '抢购：“只要尝试就有机会”'],
+      ['subPackages/pages/headlines/rule2/rule2', 1, '9.9秒杀规则', '9.9秒杀:“只需9.9元，先到先得。”'],
+      ['subPackages/pages/headlines/rule3/rule3', 2, '一元购规则', '一元购:“只要1元但每次就一位，手慢无”'],
+      ['subPackages/pages/headlines/rule4/rule4', 3, '免费抢位规则', '免费抢位：“勤动手所有人免费预约”'],
     ]
     const page = await openTab(member(demoTokens.person))
-    for (const [rule, kind, title, heading] of rules) {
+    for (const [route, kind, title, heading] of rules) {
       const link = kind === null ? on(page, TAB).locator('[data-act="rules"]') : kindPanel(page, kind).locator('[data-act="rule"]')
       await link.click()
-      const route = `subPackages/pages/headlines/${rule}/${rule}`
+      const rule = route.split('/').pop()!
       await arrive(page, route)
       expect(await on(page, route).locator('.qv-navbar__title').innerText()).toBe(title)
       expect(await on(page, route).locator('.rule__heading').innerText()).toBe(heading)

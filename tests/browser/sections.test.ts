@@ -10,7 +10,16 @@ beforeEach(() => h.reset())
 
 const POSTER = path.join(process.cwd(), 'tests/browser/fixtures/poster.png')
 const LANDSCAPE = path.join(process.cwd(), 'tests/browser/fixtures/landscape.jpg')
-const EDITOR = (n: number) => `subPackages/pages/mine/menu2/link${n}/link${n}`
+// The six section editors, by their number in the header's sheet order.
+const EDITORS: Record<number, string> = {
+  3: 'subPackages/pages/mine/menu2/link3/link3',
+  4: 'subPackages/pages/mine/menu2/link4/link4',
+  5: 'subPackages/pages/mine/menu2/link5/link5',
+  6: 'subPackages/pages/mine/menu2/link6/link6',
+  7: 'subPackages/pages/mine/menu2/link7/link7',
+  8: 'subPackages/pages/mine/menu2/link8/link8',
+}
+const EDITOR = (n: number) => EDITORS[n]
 const UPLOADED = /^\/uploads\/[0-9a-f]{32}\.(png|jpg)$/
 
 const members: Record<string, { token: string; user: Record<string, unknown> }> = {
