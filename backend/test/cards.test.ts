@@ -1,20 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { demoTokens } from '../seed/members'
 import { HOSTILE_OWNER, HOSTILE_TEXT, records } from '../seed/cards'
 import { PAGE_SIZE, WEEKLY_CONTACTS, contactWeek } from '../src/routes/cards'
-import { call, multipart, PICTURES, start, type Running } from './helpers'
+import { call, multipart, PICTURES, start, standIn } from './helpers'
 
-let app: Running
-beforeAll(async () => {
-  app = await start()
-})
-afterAll(() => app.stop())
-beforeEach(() => call(app.port, '/__test/reset', { method: 'POST' }))
+const stand = standIn()
+const { get, post } = stand
 afterEach(() => vi.restoreAllMocks())
 
 const T = demoTokens
-const get = (path: string, token?: string) => call(app.port, path, { headers: token ? { token } : {} })
-const post = (path: string, json: unknown, token?: string) => call(app.port, path, { json, headers: token ? { token } : {} })
 const card = async (id: number | string, token?: string) => (await get(`/api/index/userInfo?id=${encodeURIComponent(id)}`, token)).json
 const like = (data_id: unknown, token: string, type = 1, data_type = 2) => post('/api/user/setLikeCollection', { type, data_type, data_id }, token)
 const mail = (id: unknown, token: string, type = 1) => post('/api/index/sendMail', { id, type }, token)
@@ -23,7 +17,7 @@ const stored = async () => (await get('/__test/cards')).json.data
 
 async function uploadPng(token: string): Promise<string> {
   const { body, headers } = multipart({ filename: 'shot.png', contentType: 'image/png', data: PICTURES.png })
-  const res = await call(app.port, '/api/common/upload', { body, headers: { ...headers, token } })
+  const res = await call(stand.app.port, '/api/common/upload', { body, headers: { ...headers, token } })
   return res.json.data.url
 }
 

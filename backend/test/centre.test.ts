@@ -1,20 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoTokens as T } from '../seed/members'
 import { GOODS_ORDER_ID } from '../seed/messages'
 import { PAGE_ROWS } from '../src/routes/centre'
 import { FULL_NOTICE, notices } from '../seed/news'
 import { chinaDate, weekDates, weekStart } from '../src/week'
-import { call, start, type Running } from './helpers'
+import { call, standIn } from './helpers'
 
-let app: Running
-beforeAll(async () => {
-  app = await start()
-})
-afterAll(() => app.stop())
-beforeEach(() => call(app.port, '/__test/reset', { method: 'POST' }))
+const stand = standIn()
 
-const get = (path: string, token?: string) => call(app.port, path, { headers: token ? { token } : {} }).then((r) => r.json)
-const post = (path: string, json: unknown, token?: string) => call(app.port, path, { json, headers: token ? { token } : {} }).then((r) => r.json)
+const get = (path: string, token?: string) => stand.get(path, token).then((r) => r.json)
+const post = (path: string, json: unknown, token?: string) => stand.post(path, json, token).then((r) => r.json)
 const record = async (token: string) => (await get('/api/user/index', token)).data
 const invitations = async (token: string, type: number, p = 1) => (await post('/api/user/userInvitation', { type, p }, token)).data
 const likes = async (token: string, type: number, p = 1) => (await get(`/api/user/LikeCollectionList?type=${type}&p=${p}`, token)).data
@@ -146,7 +141,7 @@ describe('likes and collections', () => {
     const notice = notices.find((n) => n.id === FULL_NOTICE)!
     expect((await likes(T.person, 2))[0]).toEqual({ id: FULL_NOTICE, img: notice.img, name: notice.title, brief: notice.brief, data_type: 1 })
     const { collection_num } = await record(T.person)
-    app.server.db.news.notices.find((n: { id: number }) => n.id === FULL_NOTICE)!.status = 2
+    stand.app.server.db.news.notices.find((n: { id: number }) => n.id === FULL_NOTICE)!.status = 2
     expect((await likes(T.person, 2)).map((r: { data_type: number }) => r.data_type)).not.toContain(1)
     expect((await record(T.person)).collection_num).toBe(collection_num - 1)
   })
@@ -199,7 +194,7 @@ describe('every member call needs a signed-in member', () => {
     ['POST', '/api/user/setMeg'],
     ['POST', '/api/user/delMeg'],
   ])('%s %s answers 401', async (method, path) => {
-    const res = await call(app.port, path, method === 'POST' ? { json: { id: 1, type: 0 }, headers: { token: 'nobody' } } : { headers: { token: 'nobody' } })
+    const res = await call(stand.app.port, path, method === 'POST' ? { json: { id: 1, type: 0 }, headers: { token: 'nobody' } } : { headers: { token: 'nobody' } })
     expect(res.status).toBe(401)
   })
 })

@@ -1,23 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoTokens } from '../seed/members'
 import { owners } from '../seed/cards'
 import { CHANNEL_GROUP } from '../seed/feed'
 import { MISSING_VIDEO_TUTORIAL, TUTORIAL_PAGE_SIZE } from '../seed/discovery'
 import { PAGE_SIZE } from '../src/routes/cards'
 import { SEARCH_MAX } from '../src/routes/discovery'
-import { call, start, type Running } from './helpers'
+import { call, standIn } from './helpers'
 
-let app: Running
-beforeAll(async () => {
-  app = await start()
-})
-afterAll(() => app.stop())
-beforeEach(() => call(app.port, '/__test/reset', { method: 'POST' }))
+const stand = standIn()
 
 type Tile = { id: number; name: string; type: number; like: boolean; collection: boolean }
 const get = (path: string, query: Record<string, unknown> = {}, token?: string) => {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  return call(app.port, q ? `${path}?${q}` : path, { headers: token ? { token, host: 'oss.test:8080' } : { host: 'oss.test:8080' } })
+  return call(stand.app.port, q ? `${path}?${q}` : path, { headers: token ? { token, host: 'oss.test:8080' } : { host: 'oss.test:8080' } })
 }
 const data = async (path: string, query: Record<string, unknown> = {}, token?: string) => {
   const { json } = await get(path, query, token)
@@ -122,7 +117,7 @@ describe('channel groups', () => {
 describe('tutorials', () => {
   it('answers the three categories of the home feed', async () => {
     const categories = await data('/api/tutorial/category')
-    const feed = (await call(app.port, '/api/index/index', { json: {} })).json.data.tutorialCategory
+    const feed = (await call(stand.app.port, '/api/index/index', { json: {} })).json.data.tutorialCategory
     expect(categories.map((c: { id: number }) => c.id)).toEqual(feed.map((c: { id: number }) => c.id))
     expect(categories.every((c: { name: string }) => c.name !== '')).toBe(true)
   })
@@ -142,7 +137,7 @@ describe('tutorials', () => {
 
   it('serves every cover it names', async () => {
     const all = await allPages('/api/tutorial/index', {}, 'page', TUTORIAL_PAGE_SIZE)
-    for (const t of all as unknown as { thumb: string }[]) expect((await call(app.port, t.thumb)).status, t.thumb).toBe(200)
+    for (const t of all as unknown as { thumb: string }[]) expect((await call(stand.app.port, t.thumb)).status, t.thumb).toBe(200)
   })
 
   it('gives a rich-text tutorial its pictures as full URLs of the object store', async () => {
@@ -152,19 +147,19 @@ describe('tutorials', () => {
     expect(srcs.length).toBeGreaterThan(0)
     for (const src of srcs) {
       expect(src).toMatch(/^http:\/\/oss\.test:8080\/images\/tutorial\//)
-      expect((await call(app.port, src.replace('http://oss.test:8080', ''))).status).toBe(200)
+      expect((await call(stand.app.port, src.replace('http://oss.test:8080', ''))).status).toBe(200)
     }
   })
 
   it('gives a video tutorial a video and a poster the object store serves', async () => {
     const t = await data('/api/tutorial/detail', { id: 5 })
     expect(t).toMatchObject({ type: 2, content: '' })
-    const video = await call(app.port, t.video.replace('http://oss.test:8080', ''))
+    const video = await call(stand.app.port, t.video.replace('http://oss.test:8080', ''))
     expect(video.status).toBe(200)
     expect(video.headers['content-type']).toBe('video/webm')
-    expect((await call(app.port, t.videothumb.replace('http://oss.test:8080', ''))).status).toBe(200)
+    expect((await call(stand.app.port, t.videothumb.replace('http://oss.test:8080', ''))).status).toBe(200)
     const missing = await data('/api/tutorial/detail', { id: MISSING_VIDEO_TUTORIAL })
-    expect((await call(app.port, missing.video.replace('http://oss.test:8080', ''))).status).toBe(404)
+    expect((await call(stand.app.port, missing.video.replace('http://oss.test:8080', ''))).status).toBe(404)
   })
 
   it.each([

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { request, type IncomingHttpHeaders } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createServer, type ServerOptions, type StandInServer } from '../src/server'
 
 export interface TestReply {
@@ -100,6 +101,24 @@ export async function start(options: Partial<ServerOptions> = {}): Promise<Runni
       rmSync(uploadDir, { recursive: true, force: true })
     },
   }
+}
+
+/**
+ * One stand-in for the test file, its data reset before each test; `get` and `post` carry an
+ * optional token.
+ */
+export function standIn() {
+  const stand = {
+    app: undefined as unknown as Running,
+    get: (path: string, token?: string) => call(stand.app.port, path, { headers: token ? { token } : {} }),
+    post: (path: string, json: unknown, token?: string) => call(stand.app.port, path, { json, headers: token ? { token } : {} }),
+  }
+  beforeAll(async () => {
+    stand.app = await start()
+  })
+  afterAll(() => stand.app.stop())
+  beforeEach(() => call(stand.app.port, '/__test/reset', { method: 'POST' }))
+  return stand
 }
 
 /** Tiny valid-looking picture headers by type. */

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoTokens } from '../seed/members'
 import { BARE_NOTICE, FULL_NOTICE, HOSTILE_ARTICLE, notices, options } from '../seed/news'
 import { NEWS_PAGE_SIZE } from '../src/news'
-import { call, multipart, PICTURES, start, type Running } from './helpers'
+import { call, multipart, PICTURES, start, standIn } from './helpers'
 
-let app: Running
-beforeAll(async () => {
-  app = await start()
-})
-afterAll(() => app.stop())
-beforeEach(() => call(app.port, '/__test/reset', { method: 'POST' }))
+const stand = standIn()
+const { get, post } = stand
 
 const T = demoTokens
-const get = (path: string, token?: string) => call(app.port, path, { headers: token ? { token } : {} })
-const post = (path: string, json: unknown, token?: string) => call(app.port, path, { json, headers: token ? { token } : {} })
 const page = async (type: number, p: number, search = '', token?: string) =>
   (await get(`/api/group_message/getGroupMsgTypePage?type=${type}&p=${p}&search=${encodeURIComponent(search)}`, token)).json
 const info = async (id: unknown, token?: string) => (await get(`/api/group_message/getGroupMsgInfo?id=${id}`, token)).json
@@ -24,7 +18,7 @@ const privateNotice = notices.find((n) => !isPublic(n))!
 
 async function uploadPng(token: string): Promise<string> {
   const { body, headers } = multipart({ filename: 'shot.png', contentType: 'image/png', data: PICTURES.png })
-  return (await call(app.port, '/api/common/upload', { body, headers: { ...headers, token } })).json.data.url
+  return (await call(stand.app.port, '/api/common/upload', { body, headers: { ...headers, token } })).json.data.url
 }
 
 describe('the crew and business lists', () => {

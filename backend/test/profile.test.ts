@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoTokens as T } from '../seed/members'
-import { call, multipart, PICTURES, start, type Running } from './helpers'
+import { call, multipart, PICTURES, standIn } from './helpers'
 
-let app: Running
-beforeAll(async () => {
-  app = await start()
-})
-afterAll(() => app.stop())
-beforeEach(() => call(app.port, '/__test/reset', { method: 'POST' }))
+const stand = standIn()
+const { get, post } = stand
 
-const get = (path: string, token?: string) => call(app.port, path, { headers: token ? { token } : {} })
-const post = (path: string, json: unknown, token?: string) => call(app.port, path, { json, headers: token ? { token } : {} })
 const profileOf = async (token: string) => (await get('/api/user/userInfo', token)).json.data
-const member = (id: number) => app.server.db.members.find((m) => m.id === id)!
+const member = (id: number) => stand.app.server.db.members.find((m) => m.id === id)!
 
 async function upload(token: string): Promise<string> {
   const { body, headers } = multipart({ filename: 'p.png', contentType: 'image/png', data: PICTURES.png })
-  return (await call(app.port, '/api/common/upload', { body, headers: { ...headers, token } })).json.data.url
+  return (await call(stand.app.port, '/api/common/upload', { body, headers: { ...headers, token } })).json.data.url
 }
 
 const leaders = [

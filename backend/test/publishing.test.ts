@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoTokens } from '../seed/members'
 import { notices } from '../seed/news'
 import { chinaDate } from '../src/news'
-import { call, multipart, PICTURES, start, type Running } from './helpers'
+import { call, multipart, PICTURES, start, standIn } from './helpers'
 
-let app: Running
-beforeAll(async () => {
-  app = await start()
-})
-afterAll(() => app.stop())
-beforeEach(() => call(app.port, '/__test/reset', { method: 'POST' }))
+const stand = standIn()
+const { get, post } = stand
 
 const T = demoTokens
-const get = (path: string, token?: string) => call(app.port, path, { headers: token ? { token } : {} })
-const post = (path: string, json: unknown, token?: string) => call(app.port, path, { json, headers: token ? { token } : {} })
 const today = () => chinaDate(Math.floor(Date.now() / 1000))
 const dayAfter = (n: number) => chinaDate(Math.floor(Date.now() / 1000) + n * 86400)
 const mine = async (type: 1 | 2, token: string) => (await get(`/api/group_message/getGroupMsg?type=${type}`, token)).json.data as { id: number; status: number; title: string }[]
@@ -22,7 +16,7 @@ const seeded = (member: number, draft: 0 | 1, status?: number) => notices.find((
 
 async function uploadPng(token: string): Promise<string> {
   const { body, headers } = multipart({ filename: 'p.png', contentType: 'image/png', data: PICTURES.png })
-  return (await call(app.port, '/api/common/upload', { body, headers: { ...headers, token } })).json.data.url
+  return (await call(stand.app.port, '/api/common/upload', { body, headers: { ...headers, token } })).json.data.url
 }
 
 async function form(token: string, extra: Record<string, unknown> = {}) {

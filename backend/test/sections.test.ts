@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoTokens as T } from '../seed/members'
 import { QUOTA_FULL, quotaReached } from '../src/routes/sections'
-import { call, multipart, PICTURES, start, type Running } from './helpers'
+import { call, multipart, PICTURES, start, standIn } from './helpers'
 
-let app: Running
-beforeAll(async () => {
-  app = await start()
-})
-afterAll(() => app.stop())
-beforeEach(() => call(app.port, '/__test/reset', { method: 'POST' }))
+const stand = standIn()
+const { get, post } = stand
 
-const get = (path: string, token?: string) => call(app.port, path, { headers: token ? { token } : {} })
-const post = (path: string, json: unknown, token?: string) => call(app.port, path, { json, headers: token ? { token } : {} })
 const api = (name: string) => `/api/display_card/${name}`
 const list = async (name: string, token: string) => (await post(api(name), {}, token)).json.data as any[]
 const addNum = async (token: string) => (await get('/api/user/index', token)).json.data.add_num as number
@@ -20,7 +14,7 @@ const review = (id: number, status: number, status_text = '') => post('/__test/s
 
 async function upload(token: string): Promise<string> {
   const { body, headers } = multipart({ filename: 'p.png', contentType: 'image/png', data: PICTURES.png })
-  return (await call(app.port, '/api/common/upload', { body, headers: { ...headers, token } })).json.data.url
+  return (await call(stand.app.port, '/api/common/upload', { body, headers: { ...headers, token } })).json.data.url
 }
 
 /** A valid record of each section, built on one uploaded picture. */
@@ -178,7 +172,7 @@ describe('quota', () => {
     expect((await post(api('postDisplayImg'), { ...fields, id: mine[0].id }, T.status3)).status).toBe(201)
 
     // A member moved down a level holds more than the new quota: still refused.
-    app.server.db.members.find((m) => m.id === 1002)!.vip_id = 1
+    stand.app.server.db.members.find((m) => m.id === 1002)!.vip_id = 1
     expect(await addNum(T.team)).toBeGreaterThan(6)
     expect((await post(api('postDisplayImg'), fields, T.team)).json.msg).toBe(QUOTA_FULL)
 
