@@ -1,0 +1,67 @@
+// A popup owns one history entry while it is open: the back button closes the popup and leaves the
+// page under it as it is; a popup closed by its own controls gives the entry back; opening another
+// page (or switching tab) closes every open popup first. Every popup of the app holds its entry here.
+import { computed, getCurrentInstance, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
+import { openOverlay, topPage, type OverlayEntry } from '../router'
+import { usePage } from '../lifecycle'
+
+export type PopupEntry = OverlayEntry
+
+/**
+ * Takes a history entry for a popup drawn by hand (a sheet, the cropper, the picture preview):
+ * `onBack` runs when the back button (or another page opening) closes it; `close()` gives the entry
+ * back when the popup closes itself.
+ */
+export function holdPopupEntry(onBack: () => void): PopupEntry {
+  return openOverlay(onBack)
+}
+
+/**
+ * The entry of a popup component: held while `open()` is true; the back button runs `close`.
+ * A popup of a page that is not on top (covered, or a tab in the background) does not open. Closed
+ * by the back button or refused, it stays hidden (`shown` false) until it is asked to open anew.
+ */
+export function usePopupHistory(open: () => boolean, close: () => void): { shown: ComputedRef<boolean> } {
+  const page = usePage()
+  const hidden = ref(false)
+  let entry: PopupEntry | null = null
+  const release = () => {
+    const e = entry
+    entry = null
+    e?.close()
+  }
+  const dismiss = () => {
+    hidden.value = true
+    close()
+  }
+  watch(
+    open,
+    (wanted) => {
+      if (!wanted) {
+        hidden.value = false
+        release()
+        return
+      }
+      if (entry || hidden.value) return
+      const top = topPage()
+      if (page && top && top !== page) return dismiss()
+      entry = holdPopupEntry(() => {
+        entry = null
+        dismiss()
+      })
+    },
+    // At once, so a page opened right after a popup closed finds no entry of it left.
+    { immediate: true, flush: 'sync' },
+  )
+  if (getCurrentInstance()) onBeforeUnmount(release)
+  return { shown: computed(() => open() && !hidden.value) }
+}
+
+/**
+ * The scoped-style attribute of the component that draws a popup, for the popup's own element: it
+ * is teleported out of that component, and the caller's scoped rules for its class still apply.
+ */
+export function useCallerScope(): Record<string, string> {
+  const id = getCurrentInstance()?.vnode.scopeId
+  return id ? { [id]: '' } : {}
+}
