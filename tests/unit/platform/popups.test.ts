@@ -1,6 +1,8 @@
 // The popup piece: a popup holds one history entry while it is open, the back button closes it and
 // leaves the page, another page opening closes it first, and it covers the page and the tab bar.
 import { afterEach, describe, expect, it } from 'vitest'
+import { readdirSync, readFileSync } from 'node:fs'
+import path from 'node:path'
 import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { Router, createMemoryHistory, getCurrentPages, installRouter, navigateTo, switchTab, type MemoryHistory, type PageLoader } from '@/platform/router'
@@ -213,5 +215,43 @@ describe('the imperative modal', () => {
     await settle()
     expect(document.querySelector('.qv-modal .van-dialog__header')).toBeNull()
     expect(document.querySelector('.qv-modal .van-dialog__message')?.textContent).toBe('MEDIA_ELEMENT_ERROR: Format error')
+  })
+})
+
+describe('every popup of the app goes through the piece', () => {
+  const ROOT = path.join(process.cwd(), 'src')
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+      const p = path.join(dir, e.name)
+      return e.isDirectory() ? files(p) : /\.(vue|ts)$/.test(e.name) ? [p] : []
+    })
+  const outside = files(ROOT)
+    .filter((f) => !f.startsWith(path.join(ROOT, 'platform') + path.sep))
+    .map((f) => ({ file: path.relative(process.cwd(), f), text: readFileSync(f, 'utf8') }))
+  /** Vant's popups, the pickers that open in one, and popups drawn by hand. */
+  const POPUP_MARKUP = /<(van-(popup|overlay|action-sheet|dialog|share-sheet|calendar|area|date-picker|time-picker|picker-group|cascader|image-preview|dropdown-menu|number-keyboard|floating-panel)|Van(Popup|Overlay|ActionSheet|Dialog|ShareSheet|Calendar|Area|DatePicker|ImagePreview)|Teleport|teleport)\b|role="dialog"|aria-modal/
+  const POPUP_CALLS = /\b(showDialog|showConfirmDialog|closeDialog|showImagePreview|openOverlay|holdPopupEntry)\b|from ['"]vant\/es\/(popup|dialog|action-sheet|overlay)/
+
+  it('finds the files it checks', () => {
+    expect(outside.length).toBeGreaterThan(100)
+    expect(outside.some((f) => f.file.endsWith('userEdit.vue'))).toBe(true)
+  })
+
+  it('no page or component draws a popup of its own', () => {
+    const found = outside.filter((f) => f.file.endsWith('.vue') && POPUP_MARKUP.test(f.text)).map((f) => `${f.file}: ${f.text.match(POPUP_MARKUP)![0]}`)
+    expect(found).toEqual([])
+  })
+
+  it('no code outside the platform opens a popup or holds a history entry itself', () => {
+    const found = outside.filter((f) => POPUP_CALLS.test(f.text)).map((f) => `${f.file}: ${f.text.match(POPUP_CALLS)![0]}`)
+    expect(found).toEqual([])
+  })
+
+  it('catches a Vant popup written in a page', () => {
+    expect(POPUP_MARKUP.test('<van-popup v-model:show="open" position="bottom">')).toBe(true)
+    expect(POPUP_MARKUP.test('<van-area :area-list="areaList" />')).toBe(true)
+    expect(POPUP_MARKUP.test('<Teleport to="body"><div class="mask" /></Teleport>')).toBe(true)
+    expect(POPUP_MARKUP.test('<Popup v-model:show="open" position="bottom">')).toBe(false)
+    expect(POPUP_CALLS.test("import { showDialog } from 'vant'")).toBe(true)
   })
 })
