@@ -4,7 +4,7 @@ import 'cropperjs/dist/cropper.css'
 import './cropper.css'
 import { createSlot } from './slot'
 import { ui } from './ui'
-import { holdPopupEntry } from './popup/history'
+import { holdPopupEntry } from './popup/entry'
 
 export type CropMode = 'free' | 'fixed'
 

@@ -1,6 +1,6 @@
 import { createSlot } from './slot'
 import { loadActionSheet, showActionSheet } from './popup/actionSheet'
-import { holdPopupEntry, type PopupEntry } from './popup/history'
+import { holdPopupEntry, type PopupEntry } from './popup/entry'
 import { lazyModule } from './lazy'
 
 export interface LongPressActions {

@@ -3,7 +3,7 @@
 // the back button closes it and nothing else.
 import { createApp, h, ref } from 'vue'
 import { lazyModule } from '../lazy'
-import { holdPopupEntry } from './history'
+import { holdPopupEntry } from './entry'
 
 export const loadActionSheet = lazyModule(() =>
   Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(([m]) => m),

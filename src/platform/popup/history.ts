@@ -1,20 +1,10 @@
-// A popup owns one history entry while it is open: the back button closes the popup and leaves the
-// page under it as it is; a popup closed by its own controls gives the entry back; opening another
-// page (or switching tab) closes every open popup first. Every popup of the app holds its entry here.
+// The history entry of a popup component: the back button closes the popup and leaves the page
+// under it as it is; a popup closed by its own controls gives the entry back; opening another page
+// (or switching tab) closes every open popup first.
 import { computed, getCurrentInstance, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
-import { openOverlay, topPage, type OverlayEntry } from '../router'
+import { currentRouter, topPage, type PageInstance } from '../router'
 import { usePage } from '../lifecycle'
-
-export type PopupEntry = OverlayEntry
-
-/**
- * Takes a history entry for a popup drawn by hand (a sheet, the cropper, the picture preview):
- * `onBack` runs when the back button (or another page opening) closes it; `close()` gives the entry
- * back when the popup closes itself.
- */
-export function holdPopupEntry(onBack: () => void): PopupEntry {
-  return openOverlay(onBack)
-}
+import { holdPopupEntry, type PopupEntry } from './entry'
 
 /**
  * The entry of a popup component: held while `open()` is true; the back button runs `close`.
@@ -43,8 +33,7 @@ export function usePopupHistory(open: () => boolean, close: () => void): { shown
         return
       }
       if (entry || hidden.value) return
-      const top = topPage()
-      if (page && top && top !== page) return dismiss()
+      if (page && covered(page)) return dismiss()
       entry = holdPopupEntry(() => {
         entry = null
         dismiss()
@@ -55,6 +44,14 @@ export function usePopupHistory(open: () => boolean, close: () => void): { shown
   )
   if (getCurrentInstance()) onBeforeUnmount(release)
   return { shown: computed(() => open() && !hidden.value) }
+}
+
+/** The page is one of the router's (on the stack, or a tab kept alive) and another is on top. */
+function covered(page: PageInstance): boolean {
+  const top = topPage()
+  if (!top || top === page) return false
+  const router = currentRouter()
+  return router.stack.includes(page) || [...router.tabs.values()].includes(page)
 }
 
 /**
