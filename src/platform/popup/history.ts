@@ -1,7 +1,7 @@
 // The history entry of a popup component: the back button closes the popup and leaves the page
 // under it as it is; a popup closed by its own controls gives the entry back; opening another page
 // (or switching tab) closes every open popup first.
-import { computed, getCurrentInstance, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
+import { computed, getCurrentInstance, onBeforeUnmount, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { currentRouter, topPage, type PageInstance } from '../router'
 import { usePage } from '../lifecycle'
 import { holdPopupEntry, type PopupEntry } from './entry'
@@ -61,4 +61,14 @@ function covered(page: PageInstance): boolean {
 export function useCallerScope(): Record<string, string> {
   const id = getCurrentInstance()?.vnode.scopeId
   return id ? { [id]: '' } : {}
+}
+
+/** What a popup component of the piece needs for its `show` model: when it is drawn, and the caller's style scope. */
+export function usePopup(show: Ref<boolean>): { shown: ComputedRef<boolean>; scope: Record<string, string> } {
+  const scope = useCallerScope()
+  const { shown } = usePopupHistory(
+    () => show.value,
+    () => (show.value = false),
+  )
+  return { shown, scope }
 }
