@@ -4,7 +4,7 @@ import 'cropperjs/dist/cropper.css'
 import './cropper.css'
 import { createSlot } from './slot'
 import { ui } from './ui'
-import { openOverlay } from './router'
+import { holdPopupEntry } from './popup/entry'
 
 export type CropMode = 'free' | 'fixed'
 
@@ -121,7 +121,7 @@ export function createBrowserCropper(): CropperService {
         }
         closeOpen = onCancel
         // The back button closes the cropper and keeps the page under it.
-        const entry = openOverlay(onCancel)
+        const entry = holdPopupEntry(onCancel)
         window.addEventListener('keydown', onKey)
 
         img.addEventListener(

@@ -1,7 +1,7 @@
 // The device's image choice: one or more pictures from the camera or the album, as temporary paths.
 import { createSlot } from './slot'
 import { ui } from './ui'
-import { showActionSheet } from './actionSheet'
+import { showActionSheet } from './popup/actionSheet'
 
 export type ImageSource = 'album' | 'camera'
 

@@ -1,6 +1,6 @@
 import { createSlot } from './slot'
-import { openOverlay, type OverlayEntry } from './router'
-import { loadActionSheet, showActionSheet } from './actionSheet'
+import { loadActionSheet, showActionSheet } from './popup/actionSheet'
+import { holdPopupEntry, type PopupEntry } from './popup/entry'
 import { lazyModule } from './lazy'
 
 export interface LongPressActions {
@@ -56,7 +56,7 @@ function showActions(actions: LongPressActions, index: number) {
 /** Vant's image preview, loaded on first use so the first screen doesn't carry it. */
 export function createVantPreview(): PreviewService {
   /** The history entry of the preview shown now. */
-  let shown: OverlayEntry | null = null
+  let shown: PopupEntry | null = null
   return {
     previewImage(o) {
       const { urls, start } = previewPlan(o)
@@ -68,7 +68,7 @@ export function createVantPreview(): PreviewService {
           // A preview opened over another one takes its place, and its entry.
           shown?.close()
           let instance: { close(): void } | undefined
-          const entry = openOverlay(() => instance?.close())
+          const entry = holdPopupEntry(() => instance?.close())
           shown = entry
           instance = m.showImagePreview({
             images: urls,

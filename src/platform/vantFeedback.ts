@@ -1,10 +1,11 @@
-// Vant's imperative toast, dialog and loading, behind the UI service.
-import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+// Vant's imperative toast and loading, and the popup piece's modal, behind the UI service.
+import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './ui'
 import { DEFAULT_TOAST_DURATION } from './ui'
+import { showModalDialog } from './popup/modal'
 
 allowMultipleToast(true)
 
@@ -40,21 +41,8 @@ export function closeLoading() {
   loadingToast = undefined
 }
 
-export async function modal(o: ModalOptions): Promise<ModalResult> {
-  try {
-    await showDialog({
-      title: o.title || undefined,
-      message: o.content ?? '',
-      showCancelButton: o.showCancel !== false,
-      confirmButtonText: o.confirmText || '确定',
-      cancelButtonText: o.cancelText || '取消',
-      confirmButtonColor: '#3cc51f',
-      className: 'qv-modal',
-    })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+export function modal(o: ModalOptions): Promise<ModalResult> {
+  return showModalDialog(o)
 }
 
 export { closeToast }

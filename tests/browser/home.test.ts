@@ -224,7 +224,7 @@ describe('home refresh, tips and update notice', () => {
 
   it('the tips dialog opens for a member whose profile is unfinished and its button follows the link', async () => {
     const page = await openHome({ storage: { ...member, token: 'demo-token-incomplete' } })
-    const tips = home(page).locator('.home-tips')
+    const tips = page.locator('.home-tips')
     await tips.waitFor()
     expect(await tips.locator('.home-tips__title').innerText()).toBe('温馨提示')
     expect(await tips.locator('.home-tips__content').innerText()).toContain('完善个人信息')
@@ -237,7 +237,7 @@ describe('home refresh, tips and update notice', () => {
     const data = await seedFeed()
     await answerFeed({ ...data, showTips: true, tipsInfo: { ...data.tipsInfo, time: 3000 } })
     const page = await openHome()
-    const tips = home(page).locator('.home-tips')
+    const tips = page.locator('.home-tips')
     await tips.waitFor()
     const opened = Date.now()
     await page.waitForTimeout(1200)

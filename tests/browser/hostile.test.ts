@@ -136,15 +136,15 @@ describe('server HTML and links on the home tab', () => {
     await expect.poll(async () => (await h.control('/__test/requests?path=/api/index/index')).data.length).toBeGreaterThan(0)
     await page.waitForTimeout(1000)
     await expectNothingRan(page, w)
-    await home.locator('.home-tips').waitFor()
+    await page.locator('.home-tips').waitFor()
     await home.locator('.home-entry .qv-rich-text').first().waitFor()
     await h.shot(page, 'hostile-home')
     // The dialog's text is drawn, its script is not.
-    expect(await home.locator('.home-tips .qv-rich-text').innerText()).toContain('样式')
-    await home.locator('.home-tips__confirm').click()
+    expect(await page.locator('.home-tips .qv-rich-text').innerText()).toContain('样式')
+    await page.locator('.home-tips__confirm').click()
     await page.waitForTimeout(300)
     await expectNothingRan(page, w)
-    if (await home.locator('.home-tips').isVisible()) await home.locator('.home-tips__close').click()
+    if (await page.locator('.home-tips').isVisible()) await page.locator('.home-tips__close').click()
 
     // Taps on every kind of link the feed carries.
     const targets = [

@@ -18,7 +18,7 @@ const requests = async (path: string) => (await h.control(`/__test/requests?path
 const field = (page: Page, placeholder: string) => visiblePage(page).locator(`input[placeholder="${placeholder}"]`)
 const button = (page: Page, text: string) => visiblePage(page).locator('.van-button', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
 const consentBox = (page: Page) => visiblePage(page).locator('.consent .van-checkbox').first()
-const consentDialog = (page: Page) => visiblePage(page).locator('.consent-dialog')
+const consentDialog = (page: Page) => page.locator('.consent-dialog:visible')
 
 async function openLogin(sim: Record<string, unknown> = {}, storage: Record<string, unknown> = {}) {
   const page = await h.open(LOGIN, { sim, storage })

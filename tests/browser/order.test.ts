@@ -72,7 +72,7 @@ describe('membership order', () => {
     await form.locator('[data-part="phone"] input').fill('19912345678')
     await save('请选择所在地区')
     await form.locator('[data-part="region"]').click()
-    const picker = page.locator('.van-popup:visible [data-part="region-picker"]')
+    const picker = page.locator('[data-part="region-picker"]:visible')
     await picker.waitFor()
     await page.waitForTimeout(400)
     await h.shot(page, 'order-address-picker')

@@ -108,8 +108,10 @@ describe('tutorial detail', () => {
     const missing = await h.open(`/${DETAIL}?id=${MISSING_VIDEO_TUTORIAL}`)
     const dialog = missing.locator('.van-dialog:visible')
     await dialog.waitFor()
-    expect(await dialog.locator('.van-dialog__header').innerText()).toBe('视频无法播放')
-    expect(await dialog.locator('.van-dialog__message').innerText()).not.toBe('')
+    // The player's own message, with no title and no cancel button.
+    const said = await visiblePage(missing).locator('video').evaluate((v) => (v as HTMLVideoElement).error?.message || '视频加载失败')
+    expect(await dialog.locator('.van-dialog__header').count()).toBe(0)
+    expect(await dialog.locator('.van-dialog__message').innerText()).toBe(said)
     expect(await dialog.locator('.van-dialog__cancel').count()).toBe(0)
     await h.shot(missing, 'tutorial-video-missing')
     await dialog.locator('.van-dialog__confirm').click()

@@ -69,7 +69,8 @@ describe('consent block of the sign-in pages', () => {
     await settle()
     expect(dialogShown()).toBe(true)
     expect(document.querySelector('.consent-dialog')!.textContent).toContain('在使用《Quorvane百科》前，请先阅读并同意')
-    await w.find(selector).trigger('click')
+    // The dialog is drawn on the body, over the page.
+    document.querySelector<HTMLElement>(`.consent-dialog ${selector}`)!.click()
     await settle()
     expect(w.emitted('check')!.at(-1)).toEqual([agreed])
     expect(w.find('.van-checkbox').attributes('aria-checked')).toBe(String(agreed))

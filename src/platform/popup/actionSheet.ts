@@ -2,8 +2,8 @@
 // choice and the long-press menu of the picture preview. An open sheet holds one history entry, so
 // the back button closes it and nothing else.
 import { createApp, h, ref } from 'vue'
-import { openOverlay } from './router'
-import { lazyModule } from './lazy'
+import { lazyModule } from '../lazy'
+import { holdPopupEntry } from './entry'
 
 export const loadActionSheet = lazyModule(() =>
   Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(([m]) => m),
@@ -24,7 +24,7 @@ export async function showActionSheet(o: ActionSheetOptions): Promise<void> {
   document.body.appendChild(host)
   const show = ref(true)
   let chosen: number | null = null
-  const entry = openOverlay(() => (show.value = false))
+  const entry = holdPopupEntry(() => (show.value = false))
   const app = createApp({
     render: () =>
       h(ActionSheet, {
