@@ -97,30 +97,37 @@ function windowsAround(day: number): Record<ActivityKind, ActivityWindow[]> {
 }
 
 /**
- * Ticks every second and calls `startCountdown` for each window whose countdown, open phase or
- * five-second tail holds the current moment. Returns the timer's id.
+ * Calls `startCountdown` for each window whose countdown, open phase or five-second tail holds the
+ * current moment, in kind order.
  */
-export function timerInit(options: { startCountdown?: StartCountdown } = {}): ReturnType<typeof setInterval> {
-  const startCountdown = options.startCountdown ?? (() => {})
-  let day = dayOf(wallNow())
-  let windows = windowsAround(day)
-  return setInterval(() => {
-    const now = wallNow()
-    const today = dayOf(now)
-    if (today !== day) {
-      day = today
-      windows = windowsAround(day)
-    }
-    for (const kind of KINDS) {
-      for (const w of windows[kind]) {
-        if (now < w.startTimeStamp || now > w.delayTimeStamp + TAIL_MS) continue
-        try {
-          startCountdown(kind, now, w.startTimeStamp, w.endTimeStamp, w.delayTimeStamp)
-        } catch (e) {
-          console.error('[activityClock] startCountdown failed', e)
-        }
+export function reportWindows(startCountdown: StartCountdown): void {
+  const now = wallNow()
+  const windows = windowsAround(dayOf(now))
+  for (const kind of KINDS) {
+    for (const w of windows[kind]) {
+      if (now < w.startTimeStamp || now > w.delayTimeStamp + TAIL_MS) continue
+      try {
+        startCountdown(kind, now, w.startTimeStamp, w.endTimeStamp, w.delayTimeStamp)
+      } catch (e) {
+        console.error('[activityClock] startCountdown failed', e)
       }
     }
+  }
+}
+
+/**
+ * Ticks every second: runs `tick`, then reports the windows holding the moment to `startCountdown`
+ * (`reportWindows`). Returns the timer's id.
+ */
+export function timerInit(options: { startCountdown?: StartCountdown; tick?: () => void } = {}): ReturnType<typeof setInterval> {
+  const startCountdown = options.startCountdown ?? (() => {})
+  return setInterval(() => {
+    try {
+      options.tick?.()
+    } catch (e) {
+      console.error('[activityClock] tick failed', e)
+    }
+    reportWindows(startCountdown)
   }, TICK_MS)
 }
 

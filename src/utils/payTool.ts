@@ -1,6 +1,6 @@
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { navigateBack } from '@/platform/router'
+import { navigateBack, navigateLater, topPage, type PageInstance } from '@/platform/router'
 import { iap, loginCode, payment, wechatPay, type IapTransaction } from '@/platform/payment'
 import { applePayVerification } from '@/api/index'
 import type { RequestOutcome } from '@/api/request'
@@ -29,11 +29,14 @@ interface Attempt {
 const APPLE_LOADING = '支付请求中...'
 const LOADING_HIDE_MS = 1500
 
-function defaultPaySuccess() {
+const BACK_MS = 1000
+
+/** "支付成功", then back from the paying page a second later, while it is still on top. */
+function defaultPaySuccess(page: PageInstance | undefined) {
   ui.showToast({
     title: '支付成功',
     icon: 'success',
-    success: () => setTimeout(() => void navigateBack(1).catch(() => {}), 1000),
+    success: () => navigateLater(page, BACK_MS, () => navigateBack(1)),
   })
 }
 
@@ -63,11 +66,13 @@ export function payTool<I = unknown>(options: PayToolOptions<I> = {}): void {
   const inst = (options.thisInstance ?? null) as I
   const lastFun = options.lastFun
   const paySuccess = options.paySuccess
+  // The page that pays: the default success goes back from it only.
+  const page = topPage()
   const attempt: Attempt = {
     params: { ...(options.params ?? {}) } as Record<string, unknown>,
     api: options.api ?? (() => undefined),
     done: () => guarded('lastFun', () => lastFun?.(inst)),
-    succeeded: () => guarded('paySuccess', () => (paySuccess ? paySuccess(inst) : defaultPaySuccess())),
+    succeeded: () => guarded('paySuccess', () => (paySuccess ? paySuccess(inst) : defaultPaySuccess(page))),
   }
   switch (kindOf(attempt.params.wx_type)) {
     case 1:

@@ -177,6 +177,40 @@ describe('countdown panel', () => {
     await expect.poll(async () => flat(await panels(page))).toEqual(expected)
   })
 
+  /** The news tab reached by the tab bar, its clock on Playwright's fake timers from `time` on. */
+  async function openWithFakeTimers(time: string) {
+    const page = await h.open('/pages/main/index', member)
+    await page.clock.install({ time: wall(time) })
+    await page.locator(`.qv-tabbar [data-tab="${TAB}"]`).click()
+    await tab(page).locator('.news-list .gm-row').first().waitFor()
+    await expect.poll(async () => flat(await panels(page))).toEqual(['一元购进行中 手快第一位得', '免费抢位 手快第一位得'])
+    return page
+  }
+
+  it('a tick held back past the window (timers throttled in the background) shows the idle panel; its taps do nothing', async () => {
+    const page = await openWithFakeTimers('12:00:20')
+    // One late tick, half an hour on: no tail call in between.
+    await page.clock.fastForward('30:00')
+    await expect.poll(async () => flat(await panels(page))).toEqual(['竞拍倒计时 未开始'])
+    await h.shot(page, 'news-tab-after-window')
+    await tab(page).locator('.cd__panel').first().click()
+    await page.waitForTimeout(300)
+    expect(await visibleRoute(page)).toBe(TAB)
+    expect(await stored(page, 'orderIndex')).toBeUndefined()
+  })
+
+  it('a tap past the window before the next tick stores nothing and opens nothing', async () => {
+    const page = await openWithFakeTimers('12:00:20')
+    await page.clock.pauseAt(wall('12:00:25'))
+    await page.clock.setSystemTime(wall('12:30:00'))
+    expect(flat(await panels(page))).toEqual(['一元购进行中 手快第一位得', '免费抢位 手快第一位得'])
+    await tab(page).locator('.cd__panel[data-kind="2"]').click()
+    await expect.poll(async () => flat(await panels(page))).toEqual(['竞拍倒计时 未开始'])
+    await page.waitForTimeout(300)
+    expect(await visibleRoute(page)).toBe(TAB)
+    expect(await stored(page, 'orderIndex')).toBeUndefined()
+  })
+
   it('is not drawn on iOS', async () => {
     const page = await openTab({ ...visitor, sim: { device: { platform: 'ios', osName: 'ios', osVersion: '17.2' } } })
     expect(await tab(page).locator('[data-part="countdown"]').count()).toBe(0)

@@ -46,6 +46,23 @@ async function openEditor(who: keyof typeof users, extra: Record<string, unknown
   return page
 }
 
+/** A finger's tap at the middle of an element, whether or not it takes taps. */
+async function tap(page: Page, target: ReturnType<Page['locator']>) {
+  const box = (await target.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+/** Picks the poster fixture in the cropper of `scope` and crops it. */
+async function cropInto(page: Page, scope: ReturnType<Page['locator']>) {
+  await scope.locator('.img-crop__add').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.qv-image-source').getByText('从相册选择').click()
+  await (await chooser).setFiles(POSTER)
+  await page.locator('.qv-cropper[data-ready="1"]').waitFor()
+  await page.locator('.qv-cropper [data-act="crop-ok"]').click()
+  await scope.locator('.img-crop__img').waitFor()
+}
+
 /** Types into the input dialog of a row and confirms it. */
 async function typeIn(page: Page, label: string, value: string) {
   await row(page, label).click()
@@ -189,6 +206,48 @@ describe('profile editor', () => {
   })
 })
 
+describe('profile editor pictures while the profile loads', () => {
+  // A person's profile as getUserInfo gives it, without an avatar yet.
+  const PROFILE = {
+    id: 1001, type_id: 3, ptype_id: 1, type_name: '演员', nickname: '林小雨', avatar: '', f_image: '/images/poster/1001.svg',
+    city: '浙江省杭州市', email: 'lin@example.com', bio: '青年演员', birthday: '1998-05-06', sex: 1, height: '165', weight: '47',
+    mobile: '13800000001', school: '浙江传媒学院', speciality: '表演', career: '表演',
+  }
+
+  it.each([
+    ['while it loads', false],
+    ['after a failed load, while "重新加载" runs', true],
+  ])('the croppers take no tap %s; the avatar chosen once it is there is the one saved', async (_n, failFirst) => {
+    if (failFirst) await h.control('/__test/reply', { path: '/api/user/userInfo', status: 500, body: { code: 0, msg: '服务器错误', data: null } })
+    await h.control('/__test/reply', { path: '/api/user/userInfo', delayMs: 1500, body: { code: 1, msg: '', data: PROFILE } })
+    const page = await open(`/${EDITOR}`, 'person')
+    const v = visiblePage(page)
+    const avatar = v.locator('[data-field="avatar"]')
+    const poster = v.locator('[data-field="f_image"]')
+    const tryBoth = async () => {
+      for (const crop of [avatar, poster]) await tap(page, crop.locator('.img-crop'))
+      await page.waitForTimeout(300)
+      expect(await page.locator('.qv-image-source:visible').count()).toBe(0)
+    }
+    if (failFirst) {
+      await v.locator('[data-part="failed"]').waitFor()
+      await tryBoth()
+      await v.locator('[data-act="retry"]').click()
+    }
+    await v.locator('[data-part="loading"]').waitFor()
+    await shot(page, failFirst ? 'profile-reloading' : 'profile-loading')
+    await tryBoth()
+
+    await v.locator('.ue-rows').waitFor()
+    expect(await poster.locator('.img-crop__img').getAttribute('src')).toMatch(/\/images\/poster\/1001\.svg$/)
+    await cropInto(page, avatar)
+    await v.locator('[data-act="save"]').click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/mine/index')
+    const [sent] = await requests('/api/user/setPerson')
+    expect(sent.body).toMatchObject({ avatar: expect.stringMatching(/^\/uploads\/[0-9a-f]+\.png$/), f_image: '/images/poster/1001.svg', nickname: '林小雨' })
+  })
+})
+
 describe('show-only sections', () => {
   // [member, cover lines, base-information lines, refusal]
   it.each<[keyof typeof users, string[], string[], string]>([
@@ -250,13 +309,7 @@ describe('self-chosen certification', () => {
     await expect.poll(() => toast(page).innerText()).toBe('请上传图片')
     expect(await requests('/api/user/authentication')).toEqual([])
 
-    await view.locator('.img-crop__add').click()
-    const chooser = page.waitForEvent('filechooser')
-    await page.locator('.qv-image-source').getByText('从相册选择').click()
-    await (await chooser).setFiles(POSTER)
-    await page.locator('.qv-cropper[data-ready="1"]').waitFor()
-    await page.locator('.qv-cropper [data-act="crop-ok"]').click()
-    await view.locator('.img-crop__img').waitFor()
+    await cropInto(page, view)
     await shot(page, 'profile-apply')
     await view.locator('[data-act="send"]').dblclick()
     await expect.poll(() => toast(page).innerText()).toBe('请等待审核')
@@ -271,16 +324,47 @@ describe('self-chosen certification', () => {
     await expect.poll(() => visiblePage(card).locator('.poster__cert').getAttribute('src')).toMatch(/vip2\.png$/)
   })
 
+  it('after a success the form is spent until a new picture: taps before and after the new menu file nothing', async () => {
+    const page = await open('/pages/mine/link2/link2', 'drama')
+    await visiblePage(page).locator('.kind[data-kind="3"] [data-act="apply"]').click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/mine/link2/link1/link1')
+    const view = visiblePage(page)
+    await cropInto(page, view)
+    const send = view.locator('[data-act="send"]')
+    await send.click()
+    await expect.poll(() => toast(page).innerText()).toBe('请等待审核')
+    // The reply is in; the new menu opens a second later.
+    await tap(page, send)
+    await shot(page, 'profile-apply-spent')
+    await expect.poll(() => stack(page), { timeout: 4000 }).toEqual(['pages/mine/link2/link2', 'pages/mine/link2/link1/link1', 'pages/mine/link2/link2'])
+    expect(await requests('/api/user/authentication')).toHaveLength(1)
+
+    // Back from the new menu: the same picture is not sent again.
+    await visiblePage(page).locator('[data-act="back"]').click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/mine/link2/link1/link1')
+    await tap(page, send)
+    await page.waitForTimeout(1300)
+    expect(await requests('/api/user/authentication')).toHaveLength(1)
+    expect(await stack(page)).toEqual(['pages/mine/link2/link2', 'pages/mine/link2/link1/link1'])
+
+    // Refused by the operators, it is applied for again with a new picture.
+    const filed = (await (await fetch(`${h.backendUrl}/__test/profile`)).json()).data.certifications.at(-1)
+    await h.control('/__test/profile/certify', { id: filed.id, status: 2 })
+    await view.locator('.img-crop__del').click()
+    await cropInto(page, view)
+    await send.click()
+    await expect.poll(() => toast(page).innerText()).toBe('请等待审核')
+    const sent = await requests('/api/user/authentication')
+    expect(sent).toHaveLength(2)
+    expect(sent[1].body.img).not.toBe(sent[0].body.img)
+    expect(sent.map((r) => r.body.type)).toEqual([3, 3])
+  })
+
   it('leaving within the second pushes no menu over another page', async () => {
     const page = await open('/pages/mine/link2/link2', 'drama')
     await visiblePage(page).locator('.kind[data-kind="1"] [data-act="apply"]').click()
     const view = visiblePage(page)
-    await view.locator('.img-crop__add').click()
-    const chooser = page.waitForEvent('filechooser')
-    await page.locator('.qv-image-source').getByText('从相册选择').click()
-    await (await chooser).setFiles(POSTER)
-    await page.locator('.qv-cropper [data-act="crop-ok"]').click()
-    await view.locator('.img-crop__img').waitFor()
+    await cropInto(page, view)
     await view.locator('[data-act="send"]').click()
     await expect.poll(() => toast(page).innerText()).toBe('请等待审核')
     await view.locator('[data-act="back"]').click()

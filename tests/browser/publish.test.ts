@@ -85,6 +85,12 @@ async function fillForm(page: Page, title: string) {
 
 const mineRows = (page: Page) => view(page).locator('.mn-row')
 
+/** A finger's tap at the middle of an element, whether or not it takes taps. */
+async function tap(page: Page, target: ReturnType<Page['locator']>) {
+  const box = (await target.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
 beforeEach(() => h.reset())
 
 describe('publishing form', () => {
@@ -222,12 +228,14 @@ describe('publishing form', () => {
     await expect.poll(() => row.locator('[data-part="status"]').innerText()).toBe('审核中')
   })
 
-  it('another member\'s notice by id is refused and fills nothing', async () => {
+  it('another member\'s notice by id is refused: "重新加载" and nothing to save', async () => {
     const page = await h.open(`/${FORM}?id=${notices.find((n) => n.member_id === 1004)!.id}`, drama)
     await expect.poll(() => toast(page).innerText()).toBe('该资讯不存在或不属于您')
-    await view(page).locator('.nf').waitFor()
-    expect(await input(page, 'title').inputValue()).toBe('')
-    expect(await view(page).locator('.img-crop__add').count()).toBe(1)
+    await view(page).locator('[data-part="failed"]').waitFor()
+    expect(await view(page).locator('.nf').count()).toBe(0)
+    for (const act of ['draft', 'publish']) await tap(page, button(page, act))
+    await page.waitForTimeout(300)
+    expect(await requests(POST)).toEqual([])
   })
 
   it('a visitor who opens it by address is sent to the login page', async () => {
@@ -243,6 +251,87 @@ describe('publishing form', () => {
     await button(page, 'publish').click()
     await expectToast(page, '组讯发布功能仅限剧组和公司会员！')
     expect((await store()).some((n) => n.title === '个人也想发')).toBe(false)
+  })
+})
+
+describe('edited notices', () => {
+  const published = notices.find((n) => n.member_id === 1003 && n.is_draft === 0 && n.status === 0)!
+  const draftRow = notices.find((n) => n.member_id === 1003 && n.is_draft === 1)!
+  const inStore = async (id: number) => (await store()).find((n) => n.id === id)
+
+  it('a load that fails offers "重新加载" and saves nothing; once the record is there, "发布" saves that notice', async () => {
+    await h.control('/__test/reply', { path: '/api/group_message/UserGroupMsgInfo', status: 500, body: { code: 0, msg: '服务器错误', data: null } })
+    const page = await openForm(`?id=${published.id}`)
+    await view(page).locator('[data-part="failed"]').waitFor()
+    await h.shot(page, 'publish-form-load-failed')
+    expect(await view(page).locator('.nf').count()).toBe(0)
+    for (const act of ['draft', 'preview', 'publish']) await tap(page, button(page, act))
+    await page.waitForTimeout(300)
+    expect(await requests(POST)).toEqual([])
+    expect(await visibleRoute(page)).toBe(FORM)
+
+    await view(page).locator('[data-act="retry"]').click()
+    await expect.poll(() => input(page, 'title').inputValue()).toBe(published.title)
+    await input(page, 'cycle').fill('拍摄周期40天')
+    await button(page, 'publish').click()
+    await expectToast(page, '发布成功')
+    const sent = await requests(POST)
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body).toMatchObject({ id: String(published.id), cycle: '拍摄周期40天', is_draft: 0 })
+    expect(await (await store()).filter((n) => n.member_id === 1003)).toHaveLength(notices.filter((n) => n.member_id === 1003).length)
+  })
+
+  it('"存草稿" on a published notice makes a new draft and leaves the notice published', async () => {
+    const page = await h.open(`/${MINE}?type=1`, drama)
+    await mineRows(page).filter({ hasText: published.title }).locator('[data-act="edit"]').click()
+    await expect.poll(() => input(page, 'title').inputValue()).toBe(published.title)
+    await input(page, 'title').fill('《长安夜雨》第二季群演报名（改）')
+    // The stand-in takes a new notice's picture only as a fresh upload.
+    await view(page).locator('.img-crop__del').click()
+    await pickPicture(page)
+    await toastGone(page)
+    await button(page, 'draft').click()
+    await expectToast(page, '保存草稿箱成功')
+    const [sent] = await requests(POST)
+    expect(sent.body).toMatchObject({ id: '', is_draft: 1, title: '《长安夜雨》第二季群演报名（改）' })
+    expect(await inStore(published.id)).toMatchObject({ is_draft: 0, title: published.title })
+    const copy = (await store()).find((n) => n.title === '《长安夜雨》第二季群演报名（改）')
+    expect(copy).toMatchObject({ member_id: 1003, is_draft: 1 })
+
+    // "发布" still saves the notice the form was opened on.
+    await toastGone(page)
+    await button(page, 'publish').click()
+    await expectToast(page, '发布成功')
+    expect((await requests(POST))[1].body).toMatchObject({ id: String(published.id), is_draft: 0 })
+  })
+
+  it('a new notice, published, then changed and saved as a draft: the published one stays', async () => {
+    const page = await openForm()
+    await fillForm(page, '《长安夜雨》第三季武术指导招募')
+    await button(page, 'publish').click()
+    await expectToast(page, '发布成功')
+    const live = (await store()).find((n) => n.title === '《长安夜雨》第三季武术指导招募')!
+    expect(live).toMatchObject({ is_draft: 0 })
+    await toastGone(page)
+    await input(page, 'cycle').fill('拍摄周期60天')
+    await button(page, 'draft').click()
+    await expectToast(page, '保存草稿箱成功')
+    expect((await requests(POST))[1].body).toMatchObject({ id: '', is_draft: 1, cycle: '拍摄周期60天' })
+    expect(await inStore(live.id)).toMatchObject({ is_draft: 0, cycle: '拍摄周期30天' })
+    await button(page, 'drafts').click()
+    await view(page).locator('.line-tabs__tab', { hasText: '已发布' }).click()
+    await expect.poll(() => mineRows(page).filter({ hasText: '《长安夜雨》第三季武术指导招募' }).count()).toBe(1)
+  })
+
+  it('a draft opened from the drafts list is saved in place', async () => {
+    const page = await h.open(`/${MINE}?type=2`, drama)
+    await mineRows(page).filter({ hasText: draftRow.title }).locator('[data-act="edit"]').click()
+    await expect.poll(() => input(page, 'title').inputValue()).toBe(draftRow.title)
+    await input(page, 'cycle').fill('拍摄周期35天')
+    await button(page, 'draft').click()
+    await expectToast(page, '保存草稿箱成功')
+    expect((await requests(POST))[0].body).toMatchObject({ id: String(draftRow.id), is_draft: 1, cycle: '拍摄周期35天' })
+    expect(await inStore(draftRow.id)).toMatchObject({ is_draft: 1, cycle: '拍摄周期35天' })
   })
 })
 

@@ -64,3 +64,43 @@ export function topPage(): PageInstance | undefined {
 export function openOverlay(onBack: () => void): OverlayEntry {
   return router ? router.openOverlay(onBack) : { close() {} }
 }
+
+/** A navigation waiting for its delay; `cancel` drops it. */
+export interface LaterNavigation {
+  cancel(): void
+  /** Still waiting: neither run, dropped nor cancelled. */
+  readonly pending: boolean
+}
+
+/**
+ * Runs `go` (a navigation) `ms` from now, and only while `page` is still the page on top: a member
+ * who left it or opened another page meanwhile stays where they are. Dropped when `page` unloads.
+ * Without a page nothing is run.
+ */
+export function navigateLater(page: PageInstance | undefined, ms: number, go: () => unknown): LaterNavigation {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let removeHook = () => {}
+  const end = () => {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+    removeHook()
+  }
+  if (page && !page.unloaded) {
+    removeHook = page.addHook('unload', end)
+    timer = setTimeout(() => {
+      end()
+      if (page.unloaded || topPage() !== page) return
+      try {
+        Promise.resolve(go()).catch(() => {})
+      } catch (e) {
+        console.error('[router] delayed navigation failed', e)
+      }
+    }, ms)
+  }
+  return {
+    cancel: end,
+    get pending() {
+      return timer !== undefined
+    },
+  }
+}

@@ -165,6 +165,18 @@ describe('the clock', () => {
     err.mockRestore()
   })
 
+  it('runs `tick` every second before the windows are reported, outside every window too', () => {
+    t = local('2025-06-15', '11:59:58')
+    const seen: string[] = []
+    timers.push(timerInit({ tick: () => seen.push('tick'), startCountdown: (k) => seen.push(`kind ${k}`) }))
+    tick()
+    expect(seen).toEqual(['tick', 'kind 2', 'kind 3'])
+    // Hours on in one step: a tick with nothing to report.
+    t = local('2025-06-15', '14:30:00') - 1000
+    tick()
+    expect(seen).toEqual(['tick', 'kind 2', 'kind 3', 'tick'])
+  })
+
   it('the demo moves the device clock through the simulation setting "clockOffset"', () => {
     resetActivityClock()
     vi.useFakeTimers({ now: local('2025-06-15', '09:00:00') })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { PageInstance, getCurrentPages, navigateTo } from '@/platform/router'
+import { PageInstance, getCurrentPages, navigateTo, topPage } from '@/platform/router'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import { storage } from '@/platform/storage'
 import { createFixedDevice, setDeviceService } from '@/platform/device'
@@ -32,9 +32,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** Mounts a page as the page host does: load with the query, then show. */
+/** Mounts a page as the page host does: load with the query, then show. The router's top page when it is that page. */
 async function open(path: string, component: Component, query: Record<string, string> = {}) {
-  const page = new PageInstance(pageRow(path)!, query, component)
+  const top = topPage()
+  const page = top?.route === path ? top : new PageInstance(pageRow(path)!, query, component)
   const w = mount(component, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
   wrappers.push(w)
   page.fire('load', query)

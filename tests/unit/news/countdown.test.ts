@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { createCountdownObject, panelsOf, startCountdown, type CountdownObject } from '@/pages/group_message/components/countdown'
-import type { ActivityKind } from '@/utils/activityClock'
+import { afterEach, describe, expect, it } from 'vitest'
+import { createCountdownObject, panelsOf, readCountdown, startCountdown, type CountdownObject } from '@/pages/group_message/components/countdown'
+import { resetActivityClock, setActivityClock, type ActivityKind } from '@/utils/activityClock'
 
 const S = 1000
 // A window on the clock's scale: kind 1 and 2 count down 300 s, kind 3 30 s; each opens 60 s.
@@ -56,5 +56,42 @@ describe('panels', () => {
     at(o, 3, -10)
     at(o, 1, -10)
     expect(panelsOf(o).map((p) => p.kind)).toEqual([1, 3])
+  })
+})
+
+describe('the panel read from the clock', () => {
+  afterEach(resetActivityClock)
+  const draw = (o: CountdownObject) => panelsOf(o).map((p) => `${p.kind}|${p.title}|${p.line}`)
+  /** Moves the clock to a local wall time of one day. */
+  const clockAt = (time: string) => {
+    const [h, m, s] = time.split(':').map(Number)
+    setActivityClock({ now: () => new Date(2026, 2, 2, h, m, s).getTime() })
+  }
+
+  it.each([
+    ['05:57:00', ['1|9.9秒杀倒计时|180s']],
+    ['12:00:30', ['2|一元购进行中|手快第一位得', '3|免费抢位|手快第一位得']],
+    ['12:01:03', ['0|竞拍倒计时|未开始']],
+    ['12:30:00', ['0|竞拍倒计时|未开始']],
+    ['00:00:40', ['2|一元购进行中|手快第一位得']],
+  ])('at %s', (time, panels) => {
+    const o = createCountdownObject()
+    clockAt(time)
+    readCountdown(o)
+    expect(draw(o)).toEqual(panels)
+  })
+
+  it('kinds left open by a reading inside the window are idle at a reading past it, with no tail in between', () => {
+    const o = createCountdownObject()
+    clockAt('12:00:30')
+    readCountdown(o)
+    expect([o[2].status, o[3].status]).toEqual([2, 2])
+    clockAt('12:30:00')
+    readCountdown(o)
+    expect([o[1].status, o[2].status, o[3].status]).toEqual([0, 0, 0])
+    // Past one window, straight into the next one's countdown: only that kind counts.
+    clockAt('12:59:40')
+    readCountdown(o)
+    expect(draw(o)).toEqual(['3|免费抢位倒计时|20s'])
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contentOf, draftTracker, emptyForm, postedForm, readSnapshot, saveCheck, type NoticeForm, type SaveButton } from '@/subPackages/pages/mine/menu6/components/noticeForm'
+import { afterSave, contentOf, draftTracker, emptyForm, postedForm, readSnapshot, saveCheck, type NoticeForm, type SaveButton, type Standing } from '@/subPackages/pages/mine/menu6/components/noticeForm'
 
 const filled = (): NoticeForm => ({
   id: '',
@@ -32,8 +32,39 @@ describe('save checks', () => {
   })
 
   it('posts every field with the kept id and the draft flag', () => {
-    expect(postedForm({ ...filled(), id: '41' }, 0)).toEqual({ ...filled(), id: '41', is_draft: 1 })
-    expect(postedForm(filled(), 2).is_draft).toBe(0)
+    expect(postedForm({ ...filled(), id: '41' }, 0, 'draft')).toEqual({ ...filled(), id: '41', is_draft: 1 })
+    expect(postedForm(filled(), 2, 'new').is_draft).toBe(0)
+  })
+})
+
+describe('a published notice is never turned back into a draft', () => {
+  // [standing, button, the id posted]
+  const rows: [Standing, 0 | 2, string][] = [
+    ['draft', 0, '41'],
+    ['draft', 2, '41'],
+    ['published', 2, '41'],
+    ['published', 0, ''],
+  ]
+  it.each(rows)('%s notice, button %i: posts id "%s"', (standing, button, id) => {
+    expect(postedForm({ ...filled(), id: '41' }, button, standing)).toMatchObject({ id, is_draft: button === 0 ? 1 : 0 })
+  })
+
+  it('the form follows its notice through the saves: draft, publish, then a draft beside it', () => {
+    let at = { id: '', standing: 'new' as Standing }
+    const save = (button: 0 | 2, replyId: string) => {
+      const sent = postedForm({ ...filled(), id: at.id }, button, at.standing).id
+      at = afterSave(at.id, at.standing, button, replyId)
+      return sent
+    }
+    expect(save(0, '41')).toBe('')
+    expect(at).toEqual({ id: '41', standing: 'draft' })
+    expect(save(0, '41')).toBe('41')
+    expect(save(2, '41')).toBe('41')
+    expect(at).toEqual({ id: '41', standing: 'published' })
+    // The new draft's id is not taken: the form stays on the published notice.
+    expect(save(0, '42')).toBe('')
+    expect(at).toEqual({ id: '41', standing: 'published' })
+    expect(save(2, '41')).toBe('41')
   })
 })
 

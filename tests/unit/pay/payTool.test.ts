@@ -24,6 +24,7 @@ import {
   type PayOutcome,
 } from '@/platform/payment'
 import { currentUi, memoryRouter } from '../helpers'
+import type { Router } from '@/platform/router'
 
 const VERIFY = '/addons/epay/apple/verification'
 const ORDER = '/api/pay/membershipUpgrade'
@@ -228,6 +229,25 @@ describe('payment kinds', () => {
     await vi.advanceTimersByTimeAsync(1)
     await vi.runAllTimersAsync()
     expect(router.getCurrentPages()).toHaveLength(depth - 1)
+  })
+
+  it.each([
+    ['left for the page below', (r: Router) => r.navigateBack(1), ['pages/mine/menu4/menu4', 'subPackages/pages/material/address/list']],
+    ['covered by another page', (r: Router) => r.navigateTo('/subPackages/pages/material/address/form'), ['pages/mine/menu4/menu4', 'subPackages/pages/material/address/list', 'subPackages/pages/material/pay/pay', 'subPackages/pages/material/address/form']],
+  ])('default success on a page %s within the second: no back', async (_n, meanwhile, after) => {
+    onDevice('android')
+    services()
+    const { router } = memoryRouter()
+    await router.navigateTo('/pages/mine/menu4/menu4')
+    await router.navigateTo('/subPackages/pages/material/address/list')
+    await router.navigateTo('/subPackages/pages/material/pay/pay')
+    payTool({ params: { id: 3, wx_type: 2 }, api: buyVip })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toastTitles()).toEqual(['支付成功'])
+    await meanwhile(router)
+    await vi.runAllTimersAsync()
+    expect(router.getCurrentPages().map((p) => p.route)).toEqual(after)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 

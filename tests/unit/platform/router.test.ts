@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import {
@@ -11,6 +11,8 @@ import {
   reLaunch,
   getCurrentPages,
   openOverlay,
+  navigateLater,
+  topPage,
   Router,
   createMemoryHistory,
   installRouter,
@@ -381,5 +383,55 @@ describe('lifecycle hooks', () => {
     expect(logs.a).toEqual(['load {}', 'show', 'ready', 'hide', 'show'])
     expect(logs.b).toEqual(['load {"x":"1&2"}', 'show', 'ready', 'unload'])
     wrapper.unmount()
+  })
+})
+
+describe('delayed navigation', () => {
+  const CARD = '/pages/main/diplay/diplay?id=5'
+  const LOGIN = '/pages/login/login'
+  afterEach(() => vi.useRealTimers())
+
+  async function onCard() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { router } = memoryRouter()
+    await router.start()
+    await navigateTo(CARD)
+    return topPage()!
+  }
+
+  // [what happens within the delay, whether it goes back, the pages after it]
+  it.each<[string, () => Promise<unknown>, boolean, string[]]>([
+    ['nothing', async () => {}, true, ['pages/index/index']],
+    ['another page opened over it', () => navigateTo(LOGIN), false, ['pages/index/index', 'pages/main/diplay/diplay', 'pages/login/login']],
+    ['it was left', () => navigateBack(1), false, ['pages/index/index']],
+    ['it was left and another page opened', async () => (await navigateBack(1), navigateTo(LOGIN)), false, ['pages/index/index', 'pages/login/login']],
+  ])('%s within the delay: goes back %s', async (_n, meanwhile, goes, after) => {
+    const card = await onCard()
+    const go = vi.fn(() => navigateBack(1))
+    navigateLater(card, 1000, go)
+    await meanwhile()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(go).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(go).toHaveBeenCalledTimes(goes ? 1 : 0)
+    expect(routes()).toEqual(after)
+  })
+
+  it('is cleared when its page unloads, and by cancel; a failed navigation raises nothing', async () => {
+    const card = await onCard()
+    const later = navigateLater(card, 1000, vi.fn())
+    expect([later.pending, vi.getTimerCount()]).toEqual([true, 1])
+    await navigateBack(1)
+    expect([later.pending, vi.getTimerCount()]).toEqual([false, 0])
+
+    await navigateTo(CARD)
+    const again = navigateLater(topPage(), 1000, vi.fn())
+    again.cancel()
+    expect([again.pending, vi.getTimerCount()]).toEqual([false, 0])
+
+    const failing = navigateLater(topPage(), 10, () => navigateTo('/pages/nope/nope'))
+    await vi.advanceTimersByTimeAsync(10)
+    expect(failing.pending).toBe(false)
+    expect(navigateLater(undefined, 10, vi.fn()).pending).toBe(false)
   })
 })

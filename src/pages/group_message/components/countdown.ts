@@ -1,7 +1,7 @@
-// The news tab's countdown panel: one entry per activity kind, set by the activity clock each second,
+// The news tab's countdown panel: one entry per activity kind, read from the activity clock each second,
 // and the panels drawn from them.
 import { BOOKING_KINDS } from '@/utils/bookingKinds'
-import type { ActivityKind } from '@/utils/activityClock'
+import { reportWindows, type ActivityKind } from '@/utils/activityClock'
 
 export interface CountdownEntry {
   name: string
@@ -38,6 +38,15 @@ export function startCountdown(target: CountdownObject, kind: ActivityKind, now:
   if (!entry) return
   entry.time = (end - now) / 1000
   entry.status = start <= now && now <= end ? 1 : end < now && now <= delay ? 2 : 0
+}
+
+/**
+ * The entries from the clock at this moment: every kind idle unless one of its windows holds the
+ * moment. A tick that comes late (timers held back in the background) still leaves no stale state.
+ */
+export function readCountdown(target: CountdownObject) {
+  for (const k of KINDS) target[k].status = 0
+  reportWindows((kind, now, start, end, delay) => startCountdown(target, kind, now, start, end, delay))
 }
 
 export interface Panel {

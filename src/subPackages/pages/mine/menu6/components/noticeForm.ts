@@ -43,14 +43,30 @@ export function saveCheck(form: NoticeForm, button: SaveButton, unchangedDraft: 
   return null
 }
 
-/** What a save posts and what a later change is compared with. */
-export function postedForm(form: NoticeForm, button: 0 | 2): GroupMsgForm {
+/** Where the form's notice stands: not saved yet, kept as a draft, or published (in review or passed). */
+export type Standing = 'new' | 'draft' | 'published'
+
+/**
+ * What a save posts. A published notice is never sent back as a draft: its draft save goes without
+ * `id`, a new draft beside it.
+ */
+export function postedForm(form: NoticeForm, button: 0 | 2, standing: Standing): GroupMsgForm {
   return {
-    id: form.id,
+    id: button === 0 && standing === 'published' ? '' : form.id,
     img: form.img,
     ...Object.fromEntries(TEXT_FIELDS.map((k) => [k, form[k]])),
     is_draft: button === 0 ? 1 : 0,
   } as GroupMsgForm
+}
+
+/**
+ * The form's notice after a successful save: an id the reply gives is taken when the form had none;
+ * the draft made beside a published notice leaves the form on that notice.
+ */
+export function afterSave(id: string, standing: Standing, button: 0 | 2, replyId: string): { id: string; standing: Standing } {
+  if (button === 2) return { id: id || replyId, standing: 'published' }
+  if (standing === 'published') return { id, standing }
+  return { id: id || replyId, standing: 'draft' }
 }
 
 /** The saved content of a draft: the picture and the texts. */
