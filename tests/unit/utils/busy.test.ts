@@ -6,6 +6,8 @@ import RouterView from '@/platform/router/RouterView.vue'
 import { setHttpService, type HttpResponse } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { request } from '@/api/request'
+import { resetLoginCodeService, setLoginCodeService } from '@/platform/payment'
+import { payTool } from '@/utils/payTool'
 import { useBusy } from '@/utils/busy'
 import { PAGE_TABLE } from '@/pageTable'
 import { BlankPage, flush } from '../helpers'
@@ -83,5 +85,85 @@ describe('busy guard', () => {
     for (let i = 0; i < 4; i++) await flush()
     expect(guard.busy.value).toBe(false)
     wrapper.unmount()
+  })
+
+  /** A page with two guards; each URL's reply is held until the test answers it with a status. */
+  async function twoGuardPage() {
+    const held = new Map<string, (status: number) => void>()
+    setHttpService({
+      request: (o) =>
+        new Promise<HttpResponse>((resolve) => {
+          const path = o.url.replace(/^.*?(\/api\/)/, '/api/')
+          held.set(path, (status) => resolve({ statusCode: status, data: { code: 1, msg: '请先实名认证', data: {} }, header: {} }))
+        }),
+      upload: () => Promise.reject({ errMsg: 'unused' }),
+    })
+    storage.set('token', 'tok')
+    storage.set('visiter', false)
+    let pay!: ReturnType<typeof useBusy>
+    let like!: ReturnType<typeof useBusy>
+    const Form = defineComponent({
+      setup() {
+        pay = useBusy()
+        like = useBusy()
+        return () => h('div')
+      },
+    })
+    const loaders: Record<string, PageLoader> = {}
+    for (const row of PAGE_TABLE) loaders[row.path] = async () => BlankPage
+    loaders['subPackages/pages/headlines/order/pay/pay'] = async () => Form
+    const router = new Router({ rows: PAGE_TABLE, loaders, history: createMemoryHistory('/subPackages/pages/headlines/order/pay/pay') })
+    installRouter(router)
+    await router.start()
+    const wrapper = mount(RouterView, { props: { router }, attachTo: document.body })
+    await nextTick()
+    const answer = async (path: string, status: number) => {
+      held.get(path)!(status)
+      for (let i = 0; i < 4; i++) await flush()
+    }
+    return { pay: () => pay, like: () => like, wrapper, router, answer, held }
+  }
+
+  it('stays set when another control\u2019s call is parked, and clears for its own', async () => {
+    const p = await twoGuardPage()
+    void p.pay().run(() => request({ url: '/api/position/buyPosition', method: 'POST', data: {} }))
+    void p.like().run(() => request({ url: '/api/user/setLikeCollection', method: 'POST', data: {} }))
+    await flush()
+    await p.answer('/api/user/setLikeCollection', 402)
+    expect(p.router.top()?.route).toBe('pages/login/realNameAuthentication')
+    await navigateBack()
+    await nextTick()
+    expect(p.like().busy.value).toBe(false)
+    expect(p.pay().busy.value).toBe(true)
+    // A second tap while the booking is still on its way sends nothing.
+    void p.pay().run(() => request({ url: '/api/position/other', method: 'POST', data: {} }))
+    await flush()
+    expect(p.held.has('/api/position/other')).toBe(false)
+    await p.answer('/api/position/buyPosition', 200)
+    expect(p.pay().busy.value).toBe(false)
+    p.wrapper.unmount()
+  })
+
+  it('owns the order call a payment makes after its login code, so a parked order frees it on show', async () => {
+    setLoginCodeService({ getCode: () => new Promise((r) => setTimeout(() => r('code-1'), 5)) } as never)
+    const p = await twoGuardPage()
+    void p.pay().run(
+      () =>
+        new Promise<void>((over) =>
+          payTool({
+            params: { id: 1, wx_type: 4 },
+            api: (data) => request({ url: '/api/user/buyVip', method: 'POST', data }),
+            lastFun: () => over(),
+          }),
+        ),
+    )
+    await new Promise((r) => setTimeout(r, 20))
+    await p.answer('/api/user/buyVip', 403)
+    expect(p.router.top()?.route).toBe('pages/mine/link1/link1')
+    await navigateBack()
+    await nextTick()
+    expect(p.pay().busy.value).toBe(false)
+    p.wrapper.unmount()
+    resetLoginCodeService()
   })
 })
