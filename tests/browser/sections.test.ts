@@ -211,6 +211,26 @@ describe('the header', () => {
     expect(await visibleRoute(page)).toBe(EDITOR(3))
   })
 
+  it('an option linking to a page outside links may not open (the test purchase page) opens nothing', async () => {
+    await h.control('/__test/reply', {
+      path: '/api/common/profileOptions',
+      body: {
+        code: 1,
+        msg: '',
+        data: [
+          { text: '成员介绍', value: 0, link: '/subPackages/pages/mine/menu2/link3/link3' },
+          { text: '内购', value: 7, link: '/subPackages/pages/tempIosPay/tempIosPay' },
+        ],
+      },
+    })
+    const page = await open(3)
+    await expect.poll(() => editor(page).locator('.dh-title__text').innerText()).toBe('成员介绍')
+    await editor(page).locator('[data-act="header-title"]').click()
+    await page.locator('.dh-sheet:visible .dh-option[data-value="7"]').click()
+    await page.waitForTimeout(400)
+    expect(await visibleRoute(page)).toBe(EDITOR(3))
+  })
+
   it('the real sheet opens another editor; a person choosing members sees the block; "返回首页" reaches the home tab', async () => {
     const page = await open(5, 'person')
     await editor(page).locator('[data-act="header-title"]').click()
