@@ -537,3 +537,57 @@ describe('booking history', () => {
     expect(await page.locator('.qv-page').count()).toBe(1)
   })
 })
+
+describe('a spending control whose call was parked', () => {
+  const refusal = { code: 0, msg: '请先选择发布频道' }
+
+  it('the payment page: after a 403 opened the channel page, back and a tap books again', async () => {
+    const page = await openTab(member(demoTokens.person))
+    await fillForm(page, 0, 'S1', '轮播海报页竖版 第1位')
+    const pay = on(page, PAY)
+    await agree(page)
+    await pay.locator('[data-act="wechat"]').click()
+    await h.control('/__test/reply', { path: '/api/position/buyPosition', status: 403, body: refusal })
+    await pay.locator('[data-act="pay"]').click()
+    await arrive(page, 'pages/mine/link1/link1')
+    await page.goBack()
+    await arrive(page, PAY)
+    await pay.locator('[data-act="pay"]').click()
+    await expect.poll(() => toast(page).innerText()).toBe('支付成功')
+    expect(await requests('/api/position/buyPosition')).toHaveLength(2)
+    await arrive(page, HISTORY)
+  })
+
+  it('the history\u2019s "去支付": after a 403, back and a tap pays again', async () => {
+    const r = await api('/api/position/buyPosition', { id: 104, date: `${dayAhead(1)} 06:00`, pay_type: 0, price: 99, wx_type: 2 })
+    expect(r.code).toBe(1)
+    const page = await h.open(`/${HISTORY}`, member(demoTokens.person))
+    const row = historyRows(page).first()
+    await row.locator('[data-act="pay"]').waitFor()
+    await h.control('/__test/reply', { path: '/api/pay/payOrder', status: 403, body: refusal })
+    await row.locator('[data-act="pay"]').click()
+    await arrive(page, 'pages/mine/link1/link1')
+    await page.goBack()
+    await arrive(page, HISTORY)
+    await historyRows(page).first().locator('[data-act="pay"]').click()
+    await expect.poll(() => toast(page).innerText()).toBe('支付成功')
+    expect(await requests('/api/pay/payOrder')).toHaveLength(2)
+  })
+})
+
+describe('the booking form when the profile cannot be read', () => {
+  it('its selects offer "重新加载", which reads the profile again and opens them', async () => {
+    await h.control('/__test/reply', { path: '/api/user/userInfo', status: 500, body: { code: 0, msg: '服务繁忙' } })
+    const page = await openTab(member(demoTokens.person))
+    await kindPanel(page, 0).locator('[data-act="order"]').click()
+    await arrive(page, ORDER)
+    const retry = on(page, ORDER).locator('[data-act="profile-retry"]')
+    await expect.poll(() => retry.count()).toBe(2)
+    await h.shot(page, 'headlines-order-profile-failed')
+    await retry.first().click()
+    await expect.poll(() => retry.count()).toBe(0)
+    await pick(page, 'style', 'S1')
+    await pick(page, 'position', '轮播海报页竖版 第1位')
+    expect(await requests('/api/user/userInfo')).toHaveLength(2)
+  })
+})
