@@ -591,3 +591,17 @@ describe('the booking form when the profile cannot be read', () => {
     expect(await requests('/api/user/userInfo')).toHaveLength(2)
   })
 })
+
+describe('the payment page\u2019s amounts', () => {
+  it('a negative lowest price is no price: the bid and the total start at 0 and "-" stops there', async () => {
+    const storage = { token: demoTokens.person, visiter: false, orderIndex: 1, positionId: 104, selectDate: dayAhead(1), orderTime: ['08:00-09:00', '14:00-15:00'], min_price: '-5', max_price: '3', position: 'A1 首页轮播 第1位' }
+    const page = await h.open(`/${PAY}`, { storage })
+    const pay = on(page, PAY)
+    await expect.poll(() => pay.locator('[data-part="total"]').innerText()).toBe('0')
+    expect(await pay.locator('[data-part="bid-price"]').innerText()).toBe('0')
+    await pay.locator('[data-act="decrease"]').click()
+    await expect.poll(() => toast(page).innerText()).toBe('竞拍价不能低于0元')
+    await pay.locator('[data-act="add"]').click()
+    expect(await pay.locator('[data-part="total"]').innerText()).toBe('1')
+  })
+})
