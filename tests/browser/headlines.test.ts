@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import path from 'node:path'
 import { useHarness, visiblePage, visibleRoute, address } from './harness'
 import { scrollToEnd, touchDrag } from './touch'
@@ -539,22 +539,27 @@ describe('booking history', () => {
 })
 
 describe('a spending control whose call was parked', () => {
-  const refusal = { code: 0, msg: '请先选择发布频道' }
+  /**
+   * The call of `api` is answered 403 once: a tap on `button` opens the channel page; back on
+   * `route`, a second tap goes through and pays.
+   */
+  async function parkedThenAgain(page: Page, route: string, api: string, button: () => Locator) {
+    await h.control('/__test/reply', { path: api, status: 403, body: { code: 0, msg: '请先选择发布频道' } })
+    await button().click()
+    await arrive(page, 'pages/mine/link1/link1')
+    await page.goBack()
+    await arrive(page, route)
+    await button().click()
+    await expect.poll(() => toast(page).innerText()).toBe('支付成功')
+    expect(await requests(api)).toHaveLength(2)
+  }
 
   it('the payment page: after a 403 opened the channel page, back and a tap books again', async () => {
     const page = await openTab(member(demoTokens.person))
     await fillForm(page, 0, 'S1', '轮播海报页竖版 第1位')
-    const pay = on(page, PAY)
     await agree(page)
-    await pay.locator('[data-act="wechat"]').click()
-    await h.control('/__test/reply', { path: '/api/position/buyPosition', status: 403, body: refusal })
-    await pay.locator('[data-act="pay"]').click()
-    await arrive(page, 'pages/mine/link1/link1')
-    await page.goBack()
-    await arrive(page, PAY)
-    await pay.locator('[data-act="pay"]').click()
-    await expect.poll(() => toast(page).innerText()).toBe('支付成功')
-    expect(await requests('/api/position/buyPosition')).toHaveLength(2)
+    await on(page, PAY).locator('[data-act="wechat"]').click()
+    await parkedThenAgain(page, PAY, '/api/position/buyPosition', () => on(page, PAY).locator('[data-act="pay"]'))
     await arrive(page, HISTORY)
   })
 
@@ -562,16 +567,8 @@ describe('a spending control whose call was parked', () => {
     const r = await api('/api/position/buyPosition', { id: 104, date: `${dayAhead(1)} 06:00`, pay_type: 0, price: 99, wx_type: 2 })
     expect(r.code).toBe(1)
     const page = await h.open(`/${HISTORY}`, member(demoTokens.person))
-    const row = historyRows(page).first()
-    await row.locator('[data-act="pay"]').waitFor()
-    await h.control('/__test/reply', { path: '/api/pay/payOrder', status: 403, body: refusal })
-    await row.locator('[data-act="pay"]').click()
-    await arrive(page, 'pages/mine/link1/link1')
-    await page.goBack()
-    await arrive(page, HISTORY)
-    await historyRows(page).first().locator('[data-act="pay"]').click()
-    await expect.poll(() => toast(page).innerText()).toBe('支付成功')
-    expect(await requests('/api/pay/payOrder')).toHaveLength(2)
+    await historyRows(page).first().locator('[data-act="pay"]').waitFor()
+    await parkedThenAgain(page, HISTORY, '/api/pay/payOrder', () => historyRows(page).first().locator('[data-act="pay"]'))
   })
 })
 

@@ -28,6 +28,27 @@ describe('busy guard', () => {
     expect(busy.value).toBe(false)
   })
 
+  /** Signs a member in and mounts the app's router with `Form` as the page at `route` (the others blank). */
+  async function hostPage(route: string, setup: () => void) {
+    storage.set('token', 'tok')
+    storage.set('visiter', false)
+    const Form = defineComponent({
+      setup() {
+        setup()
+        return () => h('div')
+      },
+    })
+    const loaders: Record<string, PageLoader> = {}
+    for (const row of PAGE_TABLE) loaders[row.path] = async () => BlankPage
+    loaders[route] = async () => Form
+    const router = new Router({ rows: PAGE_TABLE, loaders, history: createMemoryHistory('/' + route) })
+    installRouter(router)
+    await router.start()
+    const wrapper = mount(RouterView, { props: { router }, attachTo: document.body })
+    await nextTick()
+    return { router, wrapper }
+  }
+
   /** A form page whose submit posts through the request client; the stand-in answers `status`. */
   async function formPage(status: number, hold = false) {
     let release: (() => void) | null = null
@@ -40,23 +61,8 @@ describe('busy guard', () => {
         }),
       upload: () => Promise.reject({ errMsg: 'unused' }),
     })
-    storage.set('token', 'tok')
-    storage.set('visiter', false)
     let guard!: ReturnType<typeof useBusy>
-    const Form = defineComponent({
-      setup() {
-        guard = useBusy()
-        return () => h('div')
-      },
-    })
-    const loaders: Record<string, PageLoader> = {}
-    for (const row of PAGE_TABLE) loaders[row.path] = async () => BlankPage
-    loaders['pages/login/info/baseInfo'] = async () => Form
-    const router = new Router({ rows: PAGE_TABLE, loaders, history: createMemoryHistory('/pages/login/info/baseInfo') })
-    installRouter(router)
-    await router.start()
-    const wrapper = mount(RouterView, { props: { router }, attachTo: document.body })
-    await nextTick()
+    const { router, wrapper } = await hostPage('pages/login/info/baseInfo', () => (guard = useBusy()))
     const submit = () => void guard.run(() => request({ url: '/api/user/setBaseInfo', method: 'POST', data: {} }))
     return { guard, submit, wrapper, router, release: () => release?.() }
   }
@@ -98,25 +104,12 @@ describe('busy guard', () => {
         }),
       upload: () => Promise.reject({ errMsg: 'unused' }),
     })
-    storage.set('token', 'tok')
-    storage.set('visiter', false)
     let pay!: ReturnType<typeof useBusy>
     let like!: ReturnType<typeof useBusy>
-    const Form = defineComponent({
-      setup() {
-        pay = useBusy()
-        like = useBusy()
-        return () => h('div')
-      },
+    const { router, wrapper } = await hostPage('subPackages/pages/headlines/order/pay/pay', () => {
+      pay = useBusy()
+      like = useBusy()
     })
-    const loaders: Record<string, PageLoader> = {}
-    for (const row of PAGE_TABLE) loaders[row.path] = async () => BlankPage
-    loaders['subPackages/pages/headlines/order/pay/pay'] = async () => Form
-    const router = new Router({ rows: PAGE_TABLE, loaders, history: createMemoryHistory('/subPackages/pages/headlines/order/pay/pay') })
-    installRouter(router)
-    await router.start()
-    const wrapper = mount(RouterView, { props: { router }, attachTo: document.body })
-    await nextTick()
     const answer = async (path: string, status: number) => {
       held.get(path)!(status)
       for (let i = 0; i < 4; i++) await flush()
