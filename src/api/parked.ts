@@ -1,14 +1,18 @@
 // Calls the request client leaves pending for good (a visitor without a token; 402 and 403 acted
-// on): they never settle, so whoever waits on one must let go some other way. A call belongs to the
-// owner that was current when it was made (a busy guard's task); parking it marks that owner only.
+// on): they never settle, so whoever waits on one must let go some other way. A call belongs to
+// the task it is made for (a busy guard's): the one that made it before its first wait, or, for a
+// call made later, each task still running then on the page on top. Parking it marks those only.
 
 /** The task a call is made for. */
 export interface CallOwner {
   /** One of the owner's calls was parked. */
   parked: boolean
+  /** The owner's page is the one on top (absent: no page to ask). */
+  onTop?: () => boolean
 }
 
 let owner: CallOwner | null = null
+const running = new Set<CallOwner>()
 
 /** Runs `fn` with `o` as the owner of the calls it makes before its first wait. */
 export function withOwner<T>(o: CallOwner | null, fn: () => T): T {
@@ -21,9 +25,22 @@ export function withOwner<T>(o: CallOwner | null, fn: () => T): T {
   }
 }
 
-/** The owner of a call made now; null outside every owned task. */
-export function callOwner(): CallOwner | null {
-  return owner
+/** Counts `o` as running until `done` settles: calls made meanwhile on its page are its own too. */
+export function runningUntil(o: CallOwner, done: Promise<unknown>): void {
+  running.add(o)
+  const end = () => void running.delete(o)
+  done.then(end, end)
+}
+
+/** Stops counting `o` as running (its guard let go of it). */
+export function forget(o: CallOwner): void {
+  running.delete(o)
+}
+
+/** The owners of a call made now. */
+export function callOwners(): CallOwner[] {
+  if (owner) return [owner]
+  return [...running].filter((o) => !o.onTop || o.onTop())
 }
 
 /** `fn` bound to the owner of now, for a call the task makes later (after a wait). */
@@ -32,8 +49,8 @@ export function ownedLater<A extends unknown[], R>(fn: (...args: A) => R): (...a
   return (...args: A) => withOwner(o, () => fn(...args))
 }
 
-/** A promise that never settles; the call's owner learns that it was parked. */
-export function parkCall<T>(by: CallOwner | null = null): Promise<T> {
-  if (by) by.parked = true
+/** A promise that never settles; the call's owners learn that it was parked. */
+export function parkCall<T>(by: readonly CallOwner[] = []): Promise<T> {
+  for (const o of by) o.parked = true
   return new Promise<T>(() => {})
 }

@@ -4,7 +4,7 @@ import { ui } from '@/platform/ui'
 import { navigateTo } from '@/platform/router'
 import { config } from '@/config'
 import { getAppVersion, isIOS } from '@/utils/device'
-import { callOwner, parkCall } from './parked'
+import { callOwners, parkCall } from './parked'
 
 export interface RequestOptions {
   /** Path below the base URL, beginning with "/". */
@@ -67,9 +67,9 @@ async function neededToken(): Promise<{ token: string } | { fail: unknown } | nu
 }
 
 export async function request<T = any>(options: RequestOptions): Promise<T> {
-  // Taken before the first wait: the task this call is made for.
-  const owner = callOwner()
-  const never = <R>() => parkCall<R>(owner)
+  // Taken before the first wait: the tasks this call is made for.
+  const owners = callOwners()
+  const never = <R>() => parkCall<R>(owners)
   const method = (options.method || 'get').toUpperCase() === 'POST' ? 'POST' : 'GET'
   let token: string
   if (options.login !== false) {

@@ -137,6 +137,30 @@ describe('busy guard', () => {
     p.wrapper.unmount()
   })
 
+  it('owns a call it makes after a wait (a check first), and not one made before the tap', async () => {
+    const p = await twoGuardPage()
+    // A call made before the tap, parked after it.
+    void request({ url: '/api/user/early', method: 'POST', data: {} })
+    await flush()
+    let checked!: () => void
+    void p.pay().run(async () => {
+      await new Promise<void>((r) => (checked = r))
+      await request({ url: '/api/position/buyPosition', method: 'POST', data: {} })
+    })
+    await p.answer('/api/user/early', 403)
+    await navigateBack()
+    await nextTick()
+    expect(p.pay().busy.value).toBe(true)
+    checked()
+    await flush()
+    await p.answer('/api/position/buyPosition', 402)
+    expect(p.router.top()?.route).toBe('pages/login/realNameAuthentication')
+    await navigateBack()
+    await nextTick()
+    expect(p.pay().busy.value).toBe(false)
+    p.wrapper.unmount()
+  })
+
   it('owns the order call a payment makes after its login code, so a parked order frees it on show', async () => {
     setLoginCodeService({ getCode: () => new Promise((r) => setTimeout(() => r('code-1'), 5)) } as never)
     const p = await twoGuardPage()
