@@ -43,12 +43,6 @@ export function callOwners(): CallOwner[] {
   return [...running].filter((o) => !o.onTop || o.onTop())
 }
 
-/** `fn` bound to the owner of now, for a call the task makes later (after a wait). */
-export function ownedLater<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
-  const o = owner
-  return (...args: A) => withOwner(o, () => fn(...args))
-}
-
 /** A promise that never settles; the call's owners learn that it was parked. */
 export function parkCall<T>(by: readonly CallOwner[] = []): Promise<T> {
   for (const o of by) o.parked = true

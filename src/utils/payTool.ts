@@ -3,7 +3,6 @@ import { ui } from '@/platform/ui'
 import { navigateBack } from '@/platform/router'
 import { iap, loginCode, payment, wechatPay, type IapTransaction } from '@/platform/payment'
 import { applePayVerification } from '@/api/index'
-import { ownedLater } from '@/api/parked'
 import type { RequestOutcome } from '@/api/request'
 import { isIOS } from '@/utils/device'
 
@@ -66,8 +65,7 @@ export function payTool<I = unknown>(options: PayToolOptions<I> = {}): void {
   const paySuccess = options.paySuccess
   const attempt: Attempt = {
     params: { ...(options.params ?? {}) } as Record<string, unknown>,
-    // The order call may come after a wait (the login code): it still belongs to the caller's task.
-    api: ownedLater(options.api ?? (() => undefined)),
+    api: options.api ?? (() => undefined),
     done: () => guarded('lastFun', () => lastFun?.(inst)),
     succeeded: () => guarded('paySuccess', () => (paySuccess ? paySuccess(inst) : defaultPaySuccess())),
   }

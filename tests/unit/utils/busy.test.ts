@@ -114,7 +114,14 @@ describe('busy guard', () => {
       held.get(path)!(status)
       for (let i = 0; i < 4; i++) await flush()
     }
-    return { pay: () => pay, like: () => like, wrapper, router, answer, held }
+    /** Answers `path` with 402 or 403, which opens its page, and goes back to the page of the guards. */
+    const parkedAndBack = async (path: string, status: 402 | 403) => {
+      await answer(path, status)
+      expect(router.top()?.route).toBe(status === 402 ? 'pages/login/realNameAuthentication' : 'pages/mine/link1/link1')
+      await navigateBack()
+      await nextTick()
+    }
+    return { pay: () => pay, like: () => like, wrapper, router, answer, held, parkedAndBack }
   }
 
   it('stays set when another control\u2019s call is parked, and clears for its own', async () => {
@@ -122,10 +129,7 @@ describe('busy guard', () => {
     void p.pay().run(() => request({ url: '/api/position/buyPosition', method: 'POST', data: {} }))
     void p.like().run(() => request({ url: '/api/user/setLikeCollection', method: 'POST', data: {} }))
     await flush()
-    await p.answer('/api/user/setLikeCollection', 402)
-    expect(p.router.top()?.route).toBe('pages/login/realNameAuthentication')
-    await navigateBack()
-    await nextTick()
+    await p.parkedAndBack('/api/user/setLikeCollection', 402)
     expect(p.like().busy.value).toBe(false)
     expect(p.pay().busy.value).toBe(true)
     // A second tap while the booking is still on its way sends nothing.
@@ -147,16 +151,11 @@ describe('busy guard', () => {
       await new Promise<void>((r) => (checked = r))
       await request({ url: '/api/position/buyPosition', method: 'POST', data: {} })
     })
-    await p.answer('/api/user/early', 403)
-    await navigateBack()
-    await nextTick()
+    await p.parkedAndBack('/api/user/early', 403)
     expect(p.pay().busy.value).toBe(true)
     checked()
     await flush()
-    await p.answer('/api/position/buyPosition', 402)
-    expect(p.router.top()?.route).toBe('pages/login/realNameAuthentication')
-    await navigateBack()
-    await nextTick()
+    await p.parkedAndBack('/api/position/buyPosition', 402)
     expect(p.pay().busy.value).toBe(false)
     p.wrapper.unmount()
   })
@@ -175,10 +174,7 @@ describe('busy guard', () => {
         ),
     )
     await new Promise((r) => setTimeout(r, 20))
-    await p.answer('/api/user/buyVip', 403)
-    expect(p.router.top()?.route).toBe('pages/mine/link1/link1')
-    await navigateBack()
-    await nextTick()
+    await p.parkedAndBack('/api/user/buyVip', 403)
     expect(p.pay().busy.value).toBe(false)
     p.wrapper.unmount()
     resetLoginCodeService()
