@@ -7,15 +7,16 @@
 export interface CallOwner {
   /** One of the owner's calls was parked. */
   parked: boolean
-  /** The owner's page is the one on top (absent: no page to ask). */
-  onTop?: () => boolean
+  /** The owner's page is the one on top. */
+  onTop: () => boolean
 }
 
 let owner: CallOwner | null = null
-const running = new Set<CallOwner>()
+/** The tasks running now: a call made meanwhile on their page is theirs too. */
+export const running = new Set<CallOwner>()
 
 /** Runs `fn` with `o` as the owner of the calls it makes before its first wait. */
-export function withOwner<T>(o: CallOwner | null, fn: () => T): T {
+export function withOwner<T>(o: CallOwner, fn: () => T): T {
   const before = owner
   owner = o
   try {
@@ -25,23 +26,8 @@ export function withOwner<T>(o: CallOwner | null, fn: () => T): T {
   }
 }
 
-/** Counts `o` as running until `done` settles: calls made meanwhile on its page are its own too. */
-export function runningUntil(o: CallOwner, done: Promise<unknown>): void {
-  running.add(o)
-  const end = () => void running.delete(o)
-  done.then(end, end)
-}
-
-/** Stops counting `o` as running (its guard let go of it). */
-export function forget(o: CallOwner): void {
-  running.delete(o)
-}
-
 /** The owners of a call made now. */
-export function callOwners(): CallOwner[] {
-  if (owner) return [owner]
-  return [...running].filter((o) => !o.onTop || o.onTop())
-}
+export const callOwners = (): CallOwner[] => (owner ? [owner] : [...running].filter((o) => o.onTop()))
 
 /** A promise that never settles; the call's owners learn that it was parked. */
 export function parkCall<T>(by: readonly CallOwner[] = []): Promise<T> {

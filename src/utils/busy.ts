@@ -1,7 +1,7 @@
 import { getCurrentInstance, ref } from 'vue'
 import { onShow, usePage } from '@/platform/lifecycle'
 import { topPage } from '@/platform/router'
-import { forget, runningUntil, withOwner, type CallOwner } from '@/api/parked'
+import { running, withOwner, type CallOwner } from '@/api/parked'
 
 /**
  * A spending or toggling control's busy flag: `run` ignores a second tap while its task runs. A task
@@ -19,22 +19,22 @@ export function useBusy() {
     if (busy.value) return
     busy.value = true
     const mine = ++current
-    const own: CallOwner = { parked: false, onTop: page ? () => topPage() === page : undefined }
+    const own: CallOwner = { parked: false, onTop: () => !page || topPage() === page }
     owner = own
+    running.add(own)
     try {
-      const done = Promise.resolve(withOwner(own, task))
-      runningUntil(own, done)
-      await done
+      await withOwner(own, task)
     } catch {
       // Refusals end at the request client's toast; the page stays as it is.
     } finally {
+      running.delete(own)
       if (mine === current) busy.value = false
     }
   }
   if (page) {
     onShow(() => {
       if (!busy.value || !owner?.parked) return
-      forget(owner)
+      running.delete(owner)
       current++
       busy.value = false
     })
