@@ -5,7 +5,7 @@ import { appHost } from '@/platform/appHost'
 import { device } from '@/platform/device'
 import { permissions } from '@/platform/permissions'
 import { onTabBarMidButtonTap } from '@/platform/tabbar'
-import { currentRouter, navigateTo } from '@/platform/router'
+import { isOutsidePage, isTabPath, navigateTo } from '@/platform/router'
 import { cidGetter, listenerRegister } from '@/utils/unipush1'
 
 const explanation = (heading: string, text: string) =>
@@ -81,9 +81,8 @@ export function onShow() {
   } catch {
     return
   }
-  // Only pages of the table that are not tabs open from outside.
-  const router = currentRouter()
-  if (!router.isPage(decoded) || router.isTab(decoded)) return
+  // Only pages that outside addresses may open, and no tab.
+  if (!isOutsidePage(decoded) || isTabPath(decoded)) return
   void navigateTo(decoded.startsWith('/') ? decoded : '/' + decoded).catch(() => {})
 }
 

@@ -13,6 +13,8 @@ export interface PageRow {
   tab?: boolean
   /** The system back key leaves the app from this page. */
   backLeavesApp?: boolean
+  /** Only the app's own code opens it: no address from outside (server, push, launch, share) does. */
+  internal?: boolean
 }
 
 export const PAGE_TABLE: readonly PageRow[] = [
@@ -93,7 +95,8 @@ export const PAGE_TABLE: readonly PageRow[] = [
   { path: 'subPackages/pages/headlines/rule1/rule1', title: '抢购规则' },
   { path: 'subPackages/pages/headlines/rule2/rule2', title: '9.9秒杀规则' },
   { path: 'subPackages/pages/headlines/rule3/rule3', title: '一元购规则' },
-  { path: 'subPackages/pages/tempIosPay/tempIosPay', title: '临时内购' },
+  // It pays with no order and no receipt.
+  { path: 'subPackages/pages/tempIosPay/tempIosPay', title: '临时内购', internal: true },
   { path: 'subPackages/pages/headlines/rule4/rule4', title: '免费抢位规则' },
   { path: 'subPackages/pages/link/index', title: '' },
   { path: 'subPackages/pages/tutorial/list', title: '' },

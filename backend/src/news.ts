@@ -84,7 +84,6 @@ export function noticeListItem(db: Db, n: Notice, member: Member | null) {
   const p = publisherOf(db, n.member_id)
   return {
     id: n.id,
-    type: 1,
     img: n.img,
     title: n.title,
     brief: n.brief,

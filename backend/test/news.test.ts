@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { demoTokens } from '../seed/members'
-import { BARE_NOTICE, FULL_NOTICE, HOSTILE_ARTICLE, notices, options } from '../seed/news'
+import { BARE_NOTICE, FULL_NOTICE, HOSTILE_ARTICLE, noticeQr, notices, options } from '../seed/news'
 import { NEWS_PAGE_SIZE } from '../src/news'
 import { call, multipart, PICTURES, start, standIn } from './helpers'
 
@@ -39,7 +39,7 @@ describe('the crew and business lists', () => {
   it('a row carries the list fields and the publisher without private fields', async () => {
     const { data } = await page(1, 1)
     const row = data[0]
-    expect(Object.keys(row).sort()).toEqual(['address', 'authentication', 'brief', 'collection', 'cycle', 'id', 'img', 'like', 'start', 'title', 'type', 'user'])
+    expect(Object.keys(row).sort()).toEqual(['address', 'authentication', 'brief', 'collection', 'cycle', 'id', 'img', 'like', 'start', 'title', 'user'])
     expect(Object.keys(row.user).sort()).toEqual(['authentication', 'nickname'])
     expect(row.start).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     expect(JSON.stringify(data)).not.toMatch(/mobile|password|id_card|send_num/)
@@ -72,8 +72,11 @@ describe('a notice', () => {
     for (const key of ['partner_data', 'collaborators_data', 'cooperation_needs_data']) expect(data[key].length, key).toBeGreaterThan(0)
     expect(new Set(data.recruit_data.map((r: { sex: number }) => r.sex))).toEqual(new Set([0, 1, 2]))
     for (const r of data.recruit_data) expect(options.occupation[r.id]).toBeTruthy()
-    expect(data.wx_message).toMatch(/^\/images\/cards\/qr\/\d+\.svg$/)
-    expect(data.wx_code).toBe('/images/cards/qr/platform.svg')
+    expect(data.wx_message).toMatch(/^\/images\/cards\/qr\/\d+\.png$/)
+    expect(data.wx_code).toBe('/images/cards/qr/platform.png')
+    // Both pictures are files the stand-in serves.
+    for (const path of [data.wx_message, data.wx_code]) expect((await get(path)).status, path).toBe(200)
+    for (const id of new Set(notices.map((n) => n.member_id))) expect((await get(noticeQr(id))).status, String(id)).toBe(200)
     expect(typeof data.start_time).toBe('number')
   })
 

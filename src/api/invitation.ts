@@ -1,5 +1,4 @@
 import { request } from '@/api/request'
-import type { LikeCollectionFields } from '@/api/common'
 
 type Id = number | string
 
@@ -41,7 +40,5 @@ export function likeCollectionList(data: { type: number; p: number }) {
   return request<LikeCollectionItem[]>({ url: '/api/user/LikeCollectionList', method: 'get', data, login: true })
 }
 
-/** Same endpoint and fields as the common catalogue's namesake. */
-export function setLikeCollection(data: LikeCollectionFields) {
-  return request<void>({ url: '/api/user/setLikeCollection', method: 'post', data, login: true })
-}
+/** The likes list cancels through the common catalogue's call, defined there once. */
+export { setLikeCollection } from '@/api/common'

@@ -4,7 +4,7 @@ import { ui } from '@/platform/ui'
 import { navigateTo } from '@/platform/router'
 import { config } from '@/config'
 import { getAppVersion, isIOS } from '@/utils/device'
-import { parkCall } from './parked'
+import { callOwners, parkCall } from './parked'
 
 export interface RequestOptions {
   /** Path below the base URL, beginning with "/". */
@@ -25,7 +25,6 @@ export interface RequestOutcome {
 const ERROR_TEXT = '异常错误'
 const TOAST_MS = 3000
 
-const never = parkCall
 
 function toastText(title: string, duration: number | undefined = TOAST_MS) {
   ui.showToast({ title, icon: 'none', duration })
@@ -68,6 +67,9 @@ async function neededToken(): Promise<{ token: string } | { fail: unknown } | nu
 }
 
 export async function request<T = any>(options: RequestOptions): Promise<T> {
+  // Taken before the first wait: the tasks this call is made for.
+  const owners = callOwners()
+  const never = <R>() => parkCall<R>(owners)
   const method = (options.method || 'get').toUpperCase() === 'POST' ? 'POST' : 'GET'
   let token: string
   if (options.login !== false) {

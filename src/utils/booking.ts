@@ -70,23 +70,6 @@ export function storedPair(value: unknown): [string, string] | null {
 
 // ---- bid amounts, held in whole fen ----
 
-/** A price in yuan (number or text) as whole fen; "" and anything that is no number give 0. */
-export function toFen(yuan: unknown): number {
-  if (typeof yuan !== 'number' && typeof yuan !== 'string') return 0
-  if (typeof yuan === 'string' && yuan.trim() === '') return 0
-  const n = Number(yuan)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-
-/** Fen as yuan with at most two decimals: 990 -> "9.9", 1200 -> "12", 1 -> "0.01". */
-export function fenText(fen: number): string {
-  const sign = fen < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(fen))
-  const yuan = Math.floor(abs / 100)
-  const cents = String(abs % 100).padStart(2, '0').replace(/0+$/, '')
-  return sign + String(yuan) + (cents ? '.' + cents : '')
-}
-
 export const BID_STEP_FEN = 100
 
 /**

@@ -1,32 +1,40 @@
 import { getCurrentInstance, ref } from 'vue'
 import { onShow, usePage } from '@/platform/lifecycle'
-import { parkedCalls } from '@/api/parked'
+import { topPage } from '@/platform/router'
+import { running, withOwner, type CallOwner } from '@/api/parked'
 
 /**
- * A submit control's busy flag: `run` ignores a second tap while its task runs. A task whose call
- * the request client left pending for good (it opened the real-name or channel page, or stopped a
- * visitor) would hold the flag for ever: the flag clears when the page shows again instead.
+ * A spending or toggling control's busy flag: `run` ignores a second tap while its task runs. A task
+ * whose own call the request client left pending for good (it opened the real-name or channel page,
+ * or stopped a visitor) would hold the flag for ever: the flag clears when the page shows again
+ * instead. A call parked for anything else (made before the tap, by another page, or by another
+ * control's start) leaves the flag set.
  */
 export function useBusy() {
   const busy = ref(false)
+  const page = getCurrentInstance() ? usePage() : undefined
   let current = 0
-  let parkedBefore = 0
-  async function run(task: () => Promise<unknown>): Promise<void> {
+  let owner: CallOwner | null = null
+  async function run(task: () => Promise<unknown> | unknown): Promise<void> {
     if (busy.value) return
     busy.value = true
     const mine = ++current
-    parkedBefore = parkedCalls()
+    const own: CallOwner = { parked: false, onTop: () => !page || topPage() === page }
+    owner = own
+    running.add(own)
     try {
-      await task()
+      await withOwner(own, task)
     } catch {
       // Refusals end at the request client's toast; the page stays as it is.
     } finally {
+      running.delete(own)
       if (mine === current) busy.value = false
     }
   }
-  if (getCurrentInstance() && usePage()) {
+  if (page) {
     onShow(() => {
-      if (!busy.value || parkedCalls() === parkedBefore) return
+      if (!busy.value || !owner?.parked) return
+      running.delete(owner)
       current++
       busy.value = false
     })

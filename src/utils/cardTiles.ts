@@ -18,14 +18,30 @@ export function tileItems(reply: unknown): CardItem[] {
     .map((r) => reactive(r) as CardItem)
 }
 
-/** 'news' for a record of `type` 1, 'card' for any other. */
-export function tileKind(tile: CardItem): 'card' | 'news' {
+export type TileKind = 'card' | 'news'
+
+/**
+ * What the tiles of a list are, as the list says it: all cards, all news items (the news search,
+ * the news item page's 推荐, whose records carry no `type`), or each by its record's `type` (the
+ * home feed and the member channel, whose records carry one: 1 a news item).
+ */
+export type ListKind = TileKind | 'typed'
+
+/** The codes the calls on a card or a news item send: `sendMail` type, `setLikeCollection` data_type. */
+export const ITEM_CODES = {
+  card: { mail: 1, mark: 2 },
+  news: { mail: 2, mark: 1 },
+} as const
+
+/** What one tile of a list is. */
+export function tileKind(list: ListKind, tile: CardItem): TileKind {
+  if (list !== 'typed') return list
   return Number(tile.type) === 1 ? 'news' : 'card'
 }
 
 /** A key that tells records apart across the pages of one list. */
 export function tileKey(tile: CardItem): string {
-  return `${tileKind(tile)}-${String(tile.id)}`
+  return `${Number(tile.type) === 1 ? 'news' : 'card'}-${String(tile.id)}`
 }
 
 /** The membership mark: the VIP picture for level 6, else up to five filled stars. */

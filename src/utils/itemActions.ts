@@ -7,20 +7,15 @@ import { getUserIndex, type UserInfo } from '@/api/user'
 import { beforeModifyData } from './tool'
 import { useBusy } from './busy'
 import { hasToken } from './storedUser'
+import { ITEM_CODES, type TileKind } from './cardTiles'
 
 type Id = number | string
 
 /** '' none; 'profile' the profile is unfinished; 'sent' the contact went out; 'login' nobody is signed in. */
 export type ContactDialog = '' | 'profile' | 'sent' | 'login'
 
-/** The codes of the calls: `sendMail` type, `setLikeCollection` data_type. */
-const KINDS = {
-  card: { mail: 1, mark: 2 },
-  news: { mail: 2, mark: 1 },
-} as const
-
 export interface ItemActionsOptions {
-  kind: keyof typeof KINDS
+  kind: TileKind
   /** The id of the card or item on the page. */
   id: () => Id
   /** Reads the record again after a like or collect (its marks and count). */
@@ -28,7 +23,7 @@ export interface ItemActionsOptions {
 }
 
 export function useItemActions(options: ItemActionsOptions) {
-  const codes = KINDS[options.kind]
+  const codes = ITEM_CODES[options.kind]
   /** The signed-in member's own record: remaining contacts and profile status. */
   const detail = ref<UserInfo & { send_num?: number | string }>({})
   const sendNum = computed(() => {

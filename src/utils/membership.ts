@@ -1,6 +1,5 @@
 // Prices and lines of the membership pages (the level cards and the membership order with goods),
 // and their purchase.
-import type { Ref } from 'vue'
 import { buyVip } from '@/api/user'
 import { toFen, fenText } from './money'
 import { payTool } from './payTool'
@@ -62,16 +61,9 @@ export function orderTotals(levels: readonly { id?: unknown; price?: unknown }[]
   return { membershipFen, goodsFen, totalFen: membershipFen + goodsFen }
 }
 
-/** Buys through `payTool` unless `busy` is set; `busy` stays set until the attempt is over. */
-export function buyMembership(busy: Ref<boolean>, params: Parameters<typeof buyVip>[0]): void {
-  if (busy.value) return
-  busy.value = true
-  payTool({
-    params,
-    api: buyVip,
-    thisInstance: busy,
-    lastFun: (flag) => {
-      flag.value = false
-    },
+/** Buys through `payTool`; settles when the attempt is over (run it through the page's busy guard). */
+export function buyMembership(params: Parameters<typeof buyVip>[0]): Promise<void> {
+  return new Promise<void>((done) => {
+    payTool({ params, api: buyVip, lastFun: () => done() })
   })
 }

@@ -1,10 +1,16 @@
 // Money as the pages compute it: whole fen, shown in yuan without trailing zeros.
 
-/** Yuan (a number or a decimal text) as whole fen; 0 for anything that is no amount. */
+/**
+ * Yuan (a number or a decimal text) as whole fen, a third decimal rounding half up; 0 for anything
+ * that is no amount, a negative one included: no price or bid goes below zero.
+ */
 export function toFen(yuan: unknown): number {
   const s = typeof yuan === 'number' ? String(yuan) : typeof yuan === 'string' ? yuan.trim() : ''
-  const exact = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(s)
-  if (exact) return Number(exact[1]) * 100 + Number((exact[2] ?? '').padEnd(2, '0'))
+  const exact = /^(\d{1,12})(?:\.(\d+))?$/.exec(s)
+  if (exact) {
+    const decimals = (exact[2] ?? '').padEnd(3, '0')
+    return Number(exact[1]) * 100 + Number(decimals.slice(0, 2)) + (Number(decimals[2]) >= 5 ? 1 : 0)
+  }
   const n = Number(s)
   return s !== '' && Number.isFinite(n) && n > 0 ? Math.round(n * 100) : 0
 }

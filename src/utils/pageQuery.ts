@@ -1,6 +1,7 @@
-// The one reader of the ids that shared links carry: a plain `id` and `pid`, a `share` query (the
-// URI-encoded JSON of `id` and `pid`) or a `scene` text. A value that is not valid URI encoding or
-// not JSON is ignored and the plain query counts; ids are accepted as positive whole numbers only.
+// The one reader of the ids that shared links carry: a `scene` text, a `share` query (the
+// URI-encoded JSON of `id` and `pid`) or a plain `id` and `pid`, read in that order: the first one
+// present is the only one read, so a scene or share that yields no id opens nothing rather than the
+// plain `id` beside it. Ids are accepted as positive whole numbers only.
 import { storage } from '@/platform/storage'
 import { PID_KEY, getSceneParams } from './tool'
 import { storedUser } from './storedUser'
@@ -10,7 +11,7 @@ export interface SharedQuery {
   id: string
   /** The inviting member's id as digits, '' when there is none usable. */
   pid: string
-  /** A usable `scene` text was read. */
+  /** The query has a `scene` text (usable or not). */
   scene: boolean
   /** The query has a `share` value (usable or not). */
   share: boolean
@@ -56,45 +57,37 @@ export function parseShare(v: unknown): Record<string, unknown> | null {
   return null
 }
 
+/** Key=value pieces joined by "&": the id is the value of the first piece, which must have an "=". */
 function scenePairs(scene: string): { id: unknown; pid: unknown } {
-  let id: unknown
+  const pieces = scene.split('&')
+  const first = pieces[0] ?? ''
+  const at = first.indexOf('=')
+  const id = at < 0 ? undefined : first.slice(at + 1)
   let pid: unknown
-  for (const piece of scene.split('&')) {
-    const at = piece.indexOf('=')
-    if (at < 0) continue
-    const key = piece.slice(0, at)
-    const value = piece.slice(at + 1)
-    if (id === undefined) id = value
-    if (key === 'pid' && pid === undefined) pid = value
+  for (const piece of pieces) {
+    const eq = piece.indexOf('=')
+    if (eq >= 0 && piece.slice(0, eq) === 'pid') {
+      pid = piece.slice(eq + 1)
+      break
+    }
   }
   return { id, pid }
 }
 
 export function readSharedQuery(query: Record<string, string | undefined> | null | undefined, options: SharedQueryOptions = {}): SharedQuery {
   const q = query ?? {}
-  let id: unknown = q.id
-  let pid: unknown = q.pid
-  let scene = false
-  const rawScene = typeof q.scene === 'string' && q.scene !== '' ? decode(q.scene) : null
-  if (rawScene !== null) {
-    scene = true
-    const found = options.scene === 'pairs' ? scenePairs(rawScene) : getSceneParams(rawScene)
-    if (wholeId(found.id)) id = found.id
-    if (wholeId(found.pid)) pid = found.pid
-  } else if (typeof q.share === 'string' && q.share !== '') {
-    const parsed = parseShare(q.share)
-    if (parsed) {
-      if (wholeId(parsed.id)) id = parsed.id
-      if (wholeId(parsed.pid)) pid = parsed.pid
-    }
+  const scene = typeof q.scene === 'string' && q.scene !== ''
+  const share = typeof q.share === 'string' && q.share !== ''
+  let found: { id?: unknown; pid?: unknown }
+  if (scene) {
+    const raw = decode(q.scene as string)
+    found = raw === null ? {} : options.scene === 'pairs' ? scenePairs(raw) : getSceneParams(raw)
+  } else if (share) {
+    found = parseShare(q.share) ?? {}
+  } else {
+    found = { id: q.id, pid: q.pid }
   }
-  return {
-    id: wholeId(id),
-    pid: wholeId(pid),
-    scene,
-    share: typeof q.share === 'string' && q.share !== '',
-    fromH5: Number(q.isFromH5InWx) === 1,
-  }
+  return { id: wholeId(found.id), pid: wholeId(found.pid), scene, share, fromH5: Number(q.isFromH5InWx) === 1 }
 }
 
 /** Stores the inviting member's id ("pid", a number) when it is a positive whole number. */

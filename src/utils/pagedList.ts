@@ -1,22 +1,21 @@
 // One paged list: a page counter from 1, pages appended as they arrive, one page request at a time,
 // and a reset that drops the late replies of the list it replaced (by request generation). Lists have
-// no end marker: an empty page (or one shorter than `pageSize`) ends the list. While the page that
-// holds the list is hidden, nothing loads; a reload asked meanwhile runs when it shows again. A list
-// with a `fill` asks its next pages by itself until it holds that many records.
+// no end marker: every `more()` asks the next page, past the last one too (the back end answers an
+// empty page and nothing is appended). While the page that holds the list is hidden, nothing loads;
+// a reload asked meanwhile runs when it shows again. A list with a `fill` asks its next pages by
+// itself until it holds that many records, and stops at an empty page.
 import { computed, getCurrentInstance, onUnmounted, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onHide, onShow, usePage } from '@/platform/lifecycle'
 import { createGeneration } from './generation'
 
-/** idle: more can load; loading: a page request runs; done: the list ended; error: the last request failed. */
-export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
+/** idle: no request runs; loading: a page request runs; error: the last request failed. */
+export type PagedListState = 'idle' | 'loading' | 'error'
 
 export interface PagedListOptions<T> {
   /** Asks for one page (1-based) and resolves with the reply. */
   fetch: (page: number) => Promise<unknown>
   /** The records of a reply; by default the reply itself when it is a list, its objects only. */
   items?: (reply: unknown) => T[]
-  /** A page with fewer records ends the list; by default only an empty page does. */
-  pageSize?: number
   /** Records whose key is already listed are left out of later pages. */
   key?: (item: T) => string
   /**
@@ -24,8 +23,6 @@ export interface PagedListOptions<T> {
    * that a first page too short to scroll still gets its next one.
    */
   fill?: number
-  /** False: an empty page ends nothing, and the next `more()` asks for the page after it. */
-  endOnEmpty?: boolean
 }
 
 export interface PagedList<T> {
@@ -44,7 +41,7 @@ export interface PagedList<T> {
   reload(): Promise<void>
   /** Empties the list at once and starts it again from page 1 (a new search, another tab). */
   reset(): Promise<void>
-  /** Loads the next page, unless a page is loading, the list ended or the page is hidden. */
+  /** Loads the next page, unless a page is loading or the page is hidden. */
   more(): Promise<void>
   /** Forgets the list and drops every reply still on its way. */
   dispose(): void
@@ -94,8 +91,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         page.value = p
         loaded.value = true
         if (replace || got.length) items.value = [...base, ...got]
-        const ended = (raw === 0 && options.endOnEmpty !== false) || (options.pageSize !== undefined && raw < options.pageSize)
-        state.value = ended ? 'done' : 'idle'
+        state.value = 'idle'
         // An empty page fills nothing: no more pages are asked on their own after one.
         if (options.fill !== undefined && items.value.length < options.fill && raw > 0) void more()
       },
@@ -122,7 +118,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   function more(): Promise<void> {
-    if (hidden || state.value === 'loading' || state.value === 'done') return Promise.resolve()
+    if (hidden || state.value === 'loading') return Promise.resolve()
     // After a failed first page the list starts over; after a later one the same page is asked again.
     return request(page.value + 1, page.value === 0)
   }

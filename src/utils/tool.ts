@@ -1,5 +1,5 @@
 import { storage } from '@/platform/storage'
-import { buildUrl, isPagePath, navigateBack, navigateTo, parseUrl, redirectTo, switchTab } from '@/platform/router'
+import { buildUrl, isOutsidePage, navigateBack, navigateTo, parseUrl, redirectTo, switchTab } from '@/platform/router'
 import { getApp } from '@/platform/appHost'
 import { getUserIndex, type UserInfo } from '@/api/user'
 import { config } from '@/config'
@@ -34,13 +34,6 @@ const BIND_MOBILE_PAGE = '/pages/login/bindMobile/bindMobile'
 const REAL_NAME_PAGE = '/pages/login/realNameAuthentication'
 const CHANNEL_PAGE = '/pages/mine/link1/link1'
 const PROFILE_PAGE = '/subPackages/pages/mine/userEdit/userEdit'
-/** Pages that a link from server text may not open. */
-const LINK_BLOCKED = new Set(['subPackages/pages/tempIosPay/tempIosPay'])
-
-/** A page of the app that a server-given link may open. */
-export function isLinkablePage(path: string): boolean {
-  return isPagePath(path) && !LINK_BLOCKED.has(path)
-}
 
 const empty = (v: unknown) => v === undefined || v === null || v === ''
 
@@ -207,7 +200,7 @@ export function linktapOfMpHtml(event: LinkTapEvent | null | undefined) {
   }
   if (text.includes('pages/')) {
     const { path, query } = parseUrl(text)
-    if (!isLinkablePage(path)) return
+    if (!isOutsidePage(path)) return
     navigateTo(buildUrl(path, query))
       .catch(() => switchTab(buildUrl(path)))
       .catch(() => {})

@@ -1,7 +1,6 @@
 import { push, pushVendor, type PushMessage } from '@/platform/push'
 import { device } from '@/platform/device'
-import { isPagePath, navigateTo } from '@/platform/router'
-import { currentRouter } from '@/platform/router'
+import { isOutsidePage, isTabPath, navigateTo } from '@/platform/router'
 
 function platformName(): string {
   try {
@@ -31,16 +30,11 @@ export function cidGetter(callback: (cid: string) => void) {
   ask()
 }
 
-/** Opens the page a push message names; only pages of the table that are not tabs. */
+/** Opens the page a push message names; only pages that outside addresses may open, and no tab. */
 export function openMessagePage(msg: PushMessage | null | undefined) {
   const pagePath = msg?.payload && typeof msg.payload === 'object' ? msg.payload.pagePath : undefined
   if (typeof pagePath !== 'string' || !pagePath) return
-  if (!isPagePath(pagePath)) return
-  try {
-    if (currentRouter().isTab(pagePath)) return
-  } catch {
-    return
-  }
+  if (!isOutsidePage(pagePath) || isTabPath(pagePath)) return
   void navigateTo(pagePath.startsWith('/') ? pagePath : '/' + pagePath).catch(() => {})
 }
 

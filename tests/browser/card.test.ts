@@ -337,7 +337,6 @@ describe('opened from a shared address', () => {
     ['share', `share=${share}`, '星河影视制作团队', 1001, false],
     ['scene', `scene=${encodeURIComponent('id_1003&pid_1004')}`, '《长安夜雨》项目组', 1004, false],
     ['scene without pid', `scene=${encodeURIComponent('id_1004')}`, '光年文化传媒有限公司', undefined, false],
-    ['share that is not JSON', 'share=%7Bbroken&id=1004', '光年文化传媒有限公司', undefined, false],
     ['pid', 'id=1001&pid=1002', '林小雨', 1002, false],
     ['isFromH5InWx', 'id=1001&isFromH5InWx=1', '林小雨', undefined, false],
   ]
@@ -365,8 +364,13 @@ describe('opened from a shared address', () => {
     await expect.poll(() => visibleRoute(page)).toBe(TILES)
   })
 
-  it('an address without a usable id asks for nothing and says so', async () => {
-    const page = await h.open(`/${CARD}?id=1%20or%201`, visitor)
+  it.each([
+    ['an address without a usable id', 'id=1%20or%201'],
+    // The share is read before the plain id, which then plays no part.
+    ['a share that is not JSON beside an id', 'share=%7Bbroken&id=1004'],
+    ['a scene without an id beside an id', `scene=${encodeURIComponent('pid_1001')}&id=1004`],
+  ])('%s asks for nothing and says so', async (_n, query) => {
+    const page = await h.open(`/${CARD}?${query}`, visitor)
     await card(page).locator('.card-empty').waitFor()
     expect(await card(page).locator('.card-empty').innerText()).toContain('名片地址有误，无法打开')
     expect(await requests('/api/index/userInfo')).toEqual([])

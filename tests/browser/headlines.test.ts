@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import path from 'node:path'
 import { useHarness, visiblePage, visibleRoute, address } from './harness'
 import { scrollToEnd, touchDrag } from './touch'
@@ -557,5 +557,70 @@ describe('payment page after a success', () => {
     expect(await page.locator('.qv-page').count()).toBe(1)
     expect(await requests('/api/position/buyPosition')).toHaveLength(1)
     await h.shot(page, 'headlines-tab-after-pay')
+  })
+})
+
+describe('a spending control whose call was parked', () => {
+  /**
+   * The call of `api` is answered 403 once: a tap on `button` opens the channel page; back on
+   * `route`, a second tap goes through and pays.
+   */
+  async function parkedThenAgain(page: Page, route: string, api: string, button: () => Locator) {
+    await h.control('/__test/reply', { path: api, status: 403, body: { code: 0, msg: '请先选择发布频道' } })
+    await button().click()
+    await arrive(page, 'pages/mine/link1/link1')
+    await page.goBack()
+    await arrive(page, route)
+    await button().click()
+    await expect.poll(() => toast(page).innerText()).toBe('支付成功')
+    expect(await requests(api)).toHaveLength(2)
+  }
+
+  it('the payment page: after a 403 opened the channel page, back and a tap books again', async () => {
+    const page = await openTab(member(demoTokens.person))
+    await fillForm(page, 0, 'S1', '轮播海报页竖版 第1位')
+    await agree(page)
+    await on(page, PAY).locator('[data-act="wechat"]').click()
+    await parkedThenAgain(page, PAY, '/api/position/buyPosition', () => on(page, PAY).locator('[data-act="pay"]'))
+    await arrive(page, HISTORY)
+  })
+
+  it('the history\u2019s "去支付": after a 403, back and a tap pays again', async () => {
+    const r = await api('/api/position/buyPosition', { id: 104, date: `${dayAhead(1)} 06:00`, pay_type: 0, price: 99, wx_type: 2 })
+    expect(r.code).toBe(1)
+    const page = await h.open(`/${HISTORY}`, member(demoTokens.person))
+    await historyRows(page).first().locator('[data-act="pay"]').waitFor()
+    await parkedThenAgain(page, HISTORY, '/api/pay/payOrder', () => historyRows(page).first().locator('[data-act="pay"]'))
+  })
+})
+
+describe('the booking form when the profile cannot be read', () => {
+  it('its selects offer "重新加载", which reads the profile again and opens them', async () => {
+    await h.control('/__test/reply', { path: '/api/user/userInfo', status: 500, body: { code: 0, msg: '服务繁忙' } })
+    const page = await openTab(member(demoTokens.person))
+    await kindPanel(page, 0).locator('[data-act="order"]').click()
+    await arrive(page, ORDER)
+    const retry = on(page, ORDER).locator('[data-act="profile-retry"]')
+    await expect.poll(() => retry.count()).toBe(2)
+    await h.shot(page, 'headlines-order-profile-failed')
+    await retry.first().click()
+    await expect.poll(() => retry.count()).toBe(0)
+    await pick(page, 'style', 'S1')
+    await pick(page, 'position', '轮播海报页竖版 第1位')
+    expect(await requests('/api/user/userInfo')).toHaveLength(2)
+  })
+})
+
+describe('the payment page\u2019s amounts', () => {
+  it('a negative lowest price is no price: the bid and the total start at 0 and "-" stops there', async () => {
+    const storage = { token: demoTokens.person, visiter: false, orderIndex: 1, positionId: 104, selectDate: dayAhead(1), orderTime: ['08:00-09:00', '14:00-15:00'], min_price: '-5', max_price: '3', position: 'A1 首页轮播 第1位' }
+    const page = await h.open(`/${PAY}`, { storage })
+    const pay = on(page, PAY)
+    await expect.poll(() => pay.locator('[data-part="total"]').innerText()).toBe('0')
+    expect(await pay.locator('[data-part="bid-price"]').innerText()).toBe('0')
+    await pay.locator('[data-act="decrease"]').click()
+    await expect.poll(() => toast(page).innerText()).toBe('竞拍价不能低于0元')
+    await pay.locator('[data-act="add"]').click()
+    expect(await pay.locator('[data-part="total"]').innerText()).toBe('1')
   })
 })

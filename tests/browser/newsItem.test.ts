@@ -190,7 +190,7 @@ describe('news item page', () => {
     expect(information.info.getUserIndex).toEqual({ authentication: 1, vip_id: 5 })
     expect(information.info.getGroupMsgInfo).toMatchObject({ id: BARE_NOTICE, type_id: 2 })
     expect(information.info.groupMessageType.occupation).toContain('男主角')
-    expect(information).toMatchObject({ code1: expect.stringMatching(/qr\/1004\.svg$/), code2: expect.stringMatching(/qr\/platform\.svg$/) })
+    expect(information).toMatchObject({ code1: expect.stringMatching(/qr\/1004\.png$/), code2: expect.stringMatching(/qr\/platform\.png$/) })
   })
 
   it('the related list grows at the bottom; a tile opens its notice', async () => {

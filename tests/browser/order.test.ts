@@ -220,3 +220,21 @@ describe('address form after a save', () => {
     await h.shot(page, 'order-address-list-after-save')
   })
 })
+
+describe('address form', () => {
+  it('opened by navigation, "收件人" has the focus every time: typing goes into it', async () => {
+    const page = await h.open(`/${ORDER}?id=1`, member(demoTokens.drama, 1003))
+    await expect.poll(() => part(page, ORDER, 'address').innerText()).toContain('添加收货地址')
+    for (const typed of ['张三', '李四']) {
+      await part(page, ORDER, 'address').click()
+      await expect.poll(() => visibleRoute(page)).toBe(FORM)
+      const name = part(page, FORM, 'name').locator('input')
+      await expect.poll(() => name.evaluate((el) => el === document.activeElement)).toBe(true)
+      await page.keyboard.type(typed)
+      expect(await name.inputValue()).toBe(typed)
+      await h.shot(page, 'address-form-focused')
+      await page.goBack()
+      await expect.poll(() => visibleRoute(page)).toBe(ORDER)
+    }
+  })
+})

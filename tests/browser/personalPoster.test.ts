@@ -116,4 +116,14 @@ describe('the personal poster', () => {
     expect(await sheet(page).locator('img').count()).toBe(0)
     await h.shot(page, 'personal-poster-empty')
   })
+
+  it('a cover given as a full address is drawn from that address', async () => {
+    const cover = `${h.backendUrl}/images/poster/1001.svg`
+    await h.control('/__test/reply', { path: '/api/user/userInfo', body: { code: 1, msg: '', data: { nickname: '林小雨', f_image: cover, city: '浙江省杭州市' } } })
+    const page = await open('id=1001')
+    const img = sheet(page).locator('.img-crop__img')
+    await expect.poll(() => img.getAttribute('src')).toBe(cover)
+    await expect.poll(() => img.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await h.shot(page, 'personal-poster-full-cover')
+  })
 })

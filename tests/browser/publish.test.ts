@@ -444,3 +444,16 @@ describe('my notices', () => {
     expect(await view(page).locator('[data-part="status"]').count()).toBe(0)
   })
 })
+
+describe('the picture of an edited notice', () => {
+  it('a picture given as a full address is drawn from that address', async () => {
+    const own = notices.find((n) => n.member_id === 1003)!
+    const picture = `${h.backendUrl}/images/poster/1001.svg`
+    await h.control('/__test/reply', { path: '/api/group_message/UserGroupMsgInfo', body: { code: 1, msg: '', data: { id: own.id, img: picture, title: own.title } } })
+    const page = await openForm(`?id=${own.id}`)
+    const img = view(page).locator('.img-crop__img').first()
+    await expect.poll(() => img.getAttribute('src')).toBe(picture)
+    await expect.poll(() => img.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await h.shot(page, 'publish-full-picture')
+  })
+})

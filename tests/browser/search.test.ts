@@ -57,7 +57,7 @@ describe('card search', () => {
     const all = await allMatches('市')
     expect(all.length).toBeGreaterThan(18)
     await expect.poll(() => tileIds(page)).toEqual(all.slice(0, 12))
-    // Each arrival at the bottom asks the next page, until an empty one; then nothing more.
+    // Each arrival at the bottom asks the next page; past the last one too, and nothing is appended.
     for (let shown = 12; shown < all.length; shown += 6) {
       await scrollToEnd(page)
       await expect.poll(() => tileIds(page)).toEqual(all.slice(0, Math.min(shown + 6, all.length)))
@@ -67,8 +67,9 @@ describe('card search', () => {
     await expect.poll(async () => (await searches()).at(-1)!.p).toBe(lastPage)
     await scrollToEnd(page)
     await page.waitForTimeout(300)
+    await expect.poll(async () => (await searches()).at(-1)!.p).toBe(String(Number(lastPage) + 1))
     const asked = (await searches()).filter((q) => q.search === '市').map((q) => q.p)
-    expect(asked).toEqual(Array.from({ length: Number(lastPage) }, (_, i) => String(i + 1)))
+    expect(asked).toEqual(Array.from({ length: Number(lastPage) + 1 }, (_, i) => String(i + 1)))
     expect(await tileIds(page)).toEqual(all)
     expect((await searches()).every((q) => q.type === '0')).toBe(true)
   })

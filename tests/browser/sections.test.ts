@@ -184,19 +184,15 @@ describe('members editor', () => {
 })
 
 describe('the header', () => {
+  /** The next reply of the header's option list. */
+  const optionsReply = (data: unknown[]) => h.control('/__test/reply', { path: '/api/common/profileOptions', body: { code: 1, msg: '', data } })
+
   it('the sheet lists the options with their descriptions; a hostile description runs nothing', async () => {
-    await h.control('/__test/reply', {
-      path: '/api/common/profileOptions',
-      body: {
-        code: 1,
-        msg: '',
-        data: [
-          { text: '成员介绍', value: 0, link: '/subPackages/pages/mine/menu2/link3/link3', description: '<p>成员<img src=x onerror="window.__pwned=1"></p>' },
-          { text: '外链', value: 9, link: 'https://evil.example/', description: '<a href="javascript:window.__pwned=2">点我</a><script>window.__pwned=3</script>' },
-          { text: '资质证书', value: '1', link: '/subPackages/pages/mine/menu2/link4/link4' },
-        ],
-      },
-    })
+    await optionsReply([
+      { text: '成员介绍', value: 0, link: '/subPackages/pages/mine/menu2/link3/link3', description: '<p>成员<img src=x onerror="window.__pwned=1"></p>' },
+      { text: '外链', value: 9, link: 'https://evil.example/', description: '<a href="javascript:window.__pwned=2">点我</a><script>window.__pwned=3</script>' },
+      { text: '资质证书', value: '1', link: '/subPackages/pages/mine/menu2/link4/link4' },
+    ])
     const page = await open(3)
     await expect.poll(() => editor(page).locator('.dh-title__text').innerText()).toBe('成员介绍')
     await editor(page).locator('[data-act="header-title"]').click()
@@ -208,6 +204,19 @@ describe('the header', () => {
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
     // An outside link opens nothing.
+    expect(await visibleRoute(page)).toBe(EDITOR(3))
+  })
+
+  it('an option linking to a page outside links may not open (the test purchase page) opens nothing', async () => {
+    await optionsReply([
+      { text: '成员介绍', value: 0, link: '/subPackages/pages/mine/menu2/link3/link3' },
+      { text: '内购', value: 7, link: '/subPackages/pages/tempIosPay/tempIosPay' },
+    ])
+    const page = await open(3)
+    await expect.poll(() => editor(page).locator('.dh-title__text').innerText()).toBe('成员介绍')
+    await editor(page).locator('[data-act="header-title"]').click()
+    await page.locator('.dh-sheet:visible .dh-option[data-value="7"]').click()
+    await page.waitForTimeout(400)
     expect(await visibleRoute(page)).toBe(EDITOR(3))
   })
 

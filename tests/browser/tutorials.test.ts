@@ -132,7 +132,9 @@ describe('tutorial detail', () => {
   it.each([
     ['a scene', `scene=${encodeURIComponent('id_5&pid_7')}`, '5'],
     ['a share', `share=${encodeURIComponent(JSON.stringify({ id: 5, pid: 7 }))}`, '5'],
-    ['a badly encoded scene beside an id', 'scene=%E0%A4%A&id=5', '5'],
+    // The scene is read first: one that yields no id opens nothing, whatever the plain id says.
+    ['a badly encoded scene beside an id', 'scene=%E0%A4%A&id=5', null],
+    ['a scene without an id beside an id', `scene=${encodeURIComponent('pid_7')}&id=5`, null],
     ['a share that is no JSON', `share=${encodeURIComponent('{id:5')}`, null],
     ['no id', '', null],
   ])('takes the id of %s for the tutorial and the link record', async (_, query, id) => {

@@ -24,7 +24,7 @@ import type { Member } from '../models'
 import { nextId } from '../db'
 import type { Ctx, Handler, RouteTable } from '../router'
 import { COMPLAINT_MAX, COMPLAINTS_PER_DAY, cardOwner, routes as cardRoutes } from './cards'
-import { NEWS_QR_PLATFORM, type Notice } from '../../seed/news'
+import { NEWS_QR_PLATFORM, noticeQr, type Notice } from '../../seed/news'
 
 const UPLOADED = /^\/uploads\/[a-f0-9]{32}\.(?:png|jpg|gif|webp)$/
 const GONE = '该资讯不存在或已下架'
@@ -76,7 +76,7 @@ function noticeInfo(ctx: Ctx, n: Notice) {
     like: noticeMarked(ctx.db, ctx.member, 1, n.id),
     collection: noticeMarked(ctx.db, ctx.member, 2, n.id),
     like_num: noticeLikes(ctx.db, n),
-    wx_message: `/images/cards/qr/${n.member_id}.svg`,
+    wx_message: noticeQr(n.member_id),
     wx_code: NEWS_QR_PLATFORM,
     ...(mine ? { status: n.status } : {}),
   }

@@ -162,9 +162,13 @@ export class Router {
     this.history.listen((entry) => void this.enqueue(() => this.onUserMove(entry)))
   }
 
-  /** True when the path is a row of the page table. */
-  isPage(path: string) {
-    return this.rows.has(parseUrl(path).path)
+  /**
+   * The one check for a page address from outside the app's own code (a server's link, a push
+   * message, launch arguments, a shared link): a row of the page table that is not internal.
+   */
+  isOutsidePage(path: string) {
+    const row = this.rows.get(parseUrl(path).path)
+    return !!row && !row.internal
   }
 
   isRegistered(path: string) {

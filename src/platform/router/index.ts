@@ -47,9 +47,14 @@ export function getCurrentPages(): CurrentPage[] {
   return router ? router.getCurrentPages() : []
 }
 
-/** True when the path is a row of the page table (registered or not). */
-export function isPagePath(path: string): boolean {
-  return router ? router.isPage(path) : false
+/** A page address from outside (server, push, launch, share) may open this page: see `Router.isOutsidePage`. */
+export function isOutsidePage(path: string): boolean {
+  return router ? router.isOutsidePage(path) : false
+}
+
+/** True when the path is a tab page. */
+export function isTabPath(path: string): boolean {
+  return router ? router.isTab(path) : false
 }
 
 export function topPage(): PageInstance | undefined {

@@ -278,6 +278,10 @@ describe('back-end catalogue', () => {
     expect(args).toStrictEqual(given)
   })
 
+  it('the likes module\u2019s setLikeCollection is the common one, defined once', () => {
+    expect(invitation.setLikeCollection).toBe(common.setLikeCollection)
+  })
+
   it('returns the request promise unchanged', () => {
     const reply = Promise.resolve({ list: [] })
     requestMock.mockReturnValue(reply)

@@ -147,14 +147,29 @@ describe('userCard toggles', () => {
     w.unmount()
   })
 
-  it('two quick likes send two requests and end where they began', async () => {
-    const record = reactive<CardItem>({ id: 1, like: false })
+  it.each([
+    ['like', 'like'],
+    ['collect', 'collection'],
+  ] as const)('a double tap on %s sends one request and flips the flag once; the next tap after the reply sends again', async (act, field) => {
+    const record = reactive<CardItem>({ id: 1, like: false, collection: false })
     const w = tile(record)
-    await w.find('[data-act="like"]').trigger('click')
-    await w.find('[data-act="like"]').trigger('click')
+    await w.find(`[data-act="${act}"]`).trigger('click')
+    await w.find(`[data-act="${act}"]`).trigger('click')
+    expect(requestMock).toHaveBeenCalledTimes(1)
+    await settleAll()
+    expect(record[field]).toBe(true)
+    await w.find(`[data-act="${act}"]`).trigger('click')
     expect(requestMock).toHaveBeenCalledTimes(2)
     await settleAll()
-    expect(record.like).toBe(false)
+    expect(record[field]).toBe(false)
+    w.unmount()
+  })
+
+  it('a like while a collect is on its way still goes', async () => {
+    const w = tile({ id: 1 })
+    await w.find('[data-act="collect"]').trigger('click')
+    await w.find('[data-act="like"]').trigger('click')
+    expect(calls().map((c) => c.data.type)).toEqual([2, 1])
     w.unmount()
   })
 

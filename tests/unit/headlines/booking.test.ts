@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { resetActivityClock, setActivityClock } from '@/utils/activityClock'
-import { bookingDate, bookingDates, cropFor, fenText, leaveTime, orderTimeText, pairAt, stepBid, toFen } from '@/utils/booking'
+import { bookingDate, bookingDates, cropFor, leaveTime, orderTimeText, pairAt, stepBid } from '@/utils/booking'
+import { fenText, toFen } from '@/utils/money'
 import { examplePicture, kindByIndex, kindByPositionType } from '@/utils/bookingKinds'
 import type { TimeSlot } from '@/api/position'
 
@@ -70,6 +71,7 @@ describe('bid in fen', () => {
     ['9.9–12 down to the least', 9.9, 12, '++---', ['9.9', '10.9', '11.9', '10.9', '9.9', '!min']],
     ['"" both', '', '', '+-', ['0', '!max', '!min']],
     ['texts', '9.90', '12.00', '+', ['9.9', '10.9']],
+    ['a negative lowest price is no price: the bid starts at 0', '-5', 2, '-+', ['0', '!min', '1']],
   ])('%s', (_n, min, max, keys, shown) => {
     expect(press(min, max, keys)).toEqual(shown)
   })
@@ -79,6 +81,10 @@ describe('bid in fen', () => {
     ['12.345', 1235],
     ['abc', 0],
     [null, 0],
+    ['-5', 0],
+    [-5, 0],
+    ['0.005', 1],
+    ['0.004', 0],
   ])('%o yuan is %i fen', (yuan, fen) => {
     expect(toFen(yuan)).toBe(fen)
   })

@@ -15,6 +15,7 @@ import { flush, memoryRouter } from '../helpers'
 
 const TABS = new Set(PAGE_TABLE.filter((r) => r.tab).map((r) => r.path))
 const TABLE = new Set(PAGE_TABLE.map((r) => r.path))
+const INTERNAL = new Set(PAGE_TABLE.filter((r) => r.internal).map((r) => r.path))
 const routes = () => getCurrentPages().map((p) => p.route)
 const HUGE = '%2Fpages%2Fmain%2Fdiplay%2Fdiplay%3Fid%3D' + '9'.repeat(500_000)
 let errors: ReturnType<typeof vi.spyOn>
@@ -63,6 +64,8 @@ describe('launch arguments', () => {
     [opens('%2Fpages%2Fmine%2Findex%3Fx%3D1'), ['pages/index/index']],
     [opens('%2Fpages%2Fnot%2Fthere'), ['pages/index/index']],
     [opens('%2F..%2F..%2Fpages%2Flogin%2Flogin'), ['pages/index/index']],
+    [opens('%2FsubPackages%2Fpages%2FtempIosPay%2FtempIosPay'), ['pages/index/index']],
+    [opens('subPackages%2Fpages%2FtempIosPay%2FtempIosPay%3Fpay%3D1'), ['pages/index/index']],
     [JSON.stringify({ path: '%2Fpages%2Fmain%2Fdiplay%2Fdiplay%3Fid%3D1', isFromH5InWx: 0 }), ['pages/index/index']],
     [JSON.stringify({ path: '%2Fpages%2Fmain%2Fdiplay%2Fdiplay%3Fid%3D1', isFromH5InWx: 'yes' }), ['pages/index/index']],
     [opens('%2Fpages%2Fmain%2Fdiplay%2Fdiplay%3Fid%3D1'), ['pages/index/index', 'pages/main/diplay/diplay']],
@@ -96,6 +99,7 @@ describe('launch arguments', () => {
         for (const r of routes().slice(1)) {
           expect(TABLE.has(r)).toBe(true)
           expect(TABS.has(r)).toBe(false)
+          expect(INTERNAL.has(r)).toBe(false)
         }
       }),
       { numRuns: 200 },
@@ -117,6 +121,8 @@ describe('push payloads', () => {
     [{ payload: { pagePath: 'https://evil.example/pages/main/diplay/diplay' } }, ['pages/index/index']],
     [{ payload: { pagePath: '/pages/main/index' } }, ['pages/index/index']],
     [{ payload: { pagePath: '/pages/unknown/page?id=1' } }, ['pages/index/index']],
+    [{ payload: { pagePath: '/subPackages/pages/tempIosPay/tempIosPay' } }, ['pages/index/index']],
+    [{ payload: { pagePath: 'subPackages/pages/tempIosPay/tempIosPay?pay=1' } }, ['pages/index/index']],
     [{ payload: { pagePath: '/pages/main/diplay/diplay?id=%E0%A4%A' } }, ['pages/index/index', 'pages/main/diplay/diplay']],
     [{ payload: { pagePath: '/pages/main/diplay/diplay?id=' + '1'.repeat(200_000) } }, ['pages/index/index', 'pages/main/diplay/diplay']],
   ]
@@ -144,7 +150,7 @@ describe('push payloads', () => {
         expect(() => push.click(m as never)).not.toThrow()
         expect(() => push.click(push.notifications.length - 1)).not.toThrow()
         await settled()
-        for (const r of routes().slice(1)) expect(TABLE.has(r) && !TABS.has(r)).toBe(true)
+        for (const r of routes().slice(1)) expect(TABLE.has(r) && !TABS.has(r) && !INTERNAL.has(r)).toBe(true)
       }),
       { numRuns: 150 },
     )

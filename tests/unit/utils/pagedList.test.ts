@@ -18,7 +18,7 @@ const rows = (page: number, n = 2) => Array.from({ length: n }, (_, i) => ({ id:
 const ids = (list: PagedList<{ id: string }>) => list.items.value.map((r) => r.id)
 
 describe('paged list', () => {
-  it('appends pages in order and ends at an empty page', async () => {
+  it('appends pages in order; past the last page each bottom asks the next page and appends nothing', async () => {
     const b = pending()
     const list = usePagedList<{ id: string }>({ fetch: b.fetch })
     void list.reload()
@@ -31,15 +31,20 @@ describe('paged list', () => {
     void list.more()
     b.calls[2].resolve([])
     await flush()
-    expect(list.state.value).toBe('done')
-    await list.more()
-    expect(b.calls.map((c) => c.page)).toEqual([1, 2, 3])
-    expect(ids(list)).toHaveLength(4)
+    expect(list.state.value).toBe('idle')
+    void list.more()
+    b.calls[3].resolve([])
+    await flush()
+    void list.more()
+    b.calls[4].resolve(rows(5))
+    await flush()
+    expect(b.calls.map((c) => c.page)).toEqual([1, 2, 3, 4, 5])
+    expect(ids(list)).toEqual(['1-0', '1-1', '2-0', '2-1', '5-0', '5-1'])
   })
 
-  it('without an end at an empty page, asks the next page numbers whatever the replies, and fills no further', async () => {
+  it('asks the next page numbers whatever the replies, and fills no further after an empty page', async () => {
     const b = pending()
-    const list = usePagedList<{ id: string }>({ fetch: b.fetch, endOnEmpty: false, fill: 10 })
+    const list = usePagedList<{ id: string }>({ fetch: b.fetch, fill: 10 })
     void list.reload()
     b.calls[0].resolve(rows(1))
     await flush()
@@ -129,17 +134,21 @@ describe('paged list', () => {
     expect(list.empty.value).toBe(true)
   })
 
-  it('ends at a short page when a page size is given, and leaves out repeated records', async () => {
+  it('a page shorter than the first ends nothing (a back end paging by 8), and repeated records are left out', async () => {
     const b = pending()
-    const list = usePagedList<{ id: string }>({ fetch: b.fetch, pageSize: 2, key: (r) => r.id })
+    const list = usePagedList<{ id: string }>({ fetch: b.fetch, key: (r) => r.id })
     void list.reload()
-    b.calls[0].resolve(rows(1))
+    b.calls[0].resolve(rows(1, 8))
     await flush()
     void list.more()
-    b.calls[1].resolve([{ id: '1-1' }])
+    b.calls[1].resolve([{ id: '1-7' }, { id: '2-0' }])
     await flush()
-    expect(ids(list)).toEqual(['1-0', '1-1'])
-    expect(list.state.value).toBe('done')
+    void list.more()
+    expect(b.calls.map((c) => c.page)).toEqual([1, 2, 3])
+    b.calls[2].resolve(rows(3, 3))
+    await flush()
+    expect(ids(list)).toHaveLength(12)
+    expect(new Set(ids(list)).size).toBe(12)
   })
 
   it('with a fill, asks its next pages by itself until it holds that many, and no further', async () => {
@@ -158,7 +167,7 @@ describe('paged list', () => {
   })
 
   it.each([
-    ['an empty page', (c: { resolve: (v: unknown) => void }) => c.resolve([]), 'done'],
+    ['an empty page', (c: { resolve: (v: unknown) => void }) => c.resolve([]), 'idle'],
     ['a failed page', (c: { reject: () => void }) => c.reject(), 'error'],
   ] as const)('with a fill, stops at %s', async (_, answer, state) => {
     const b = pending()

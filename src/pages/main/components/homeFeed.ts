@@ -1,11 +1,11 @@
 // State and handlers of the home tab: the feed, its link dispatcher and the tips dialog.
 import { ref, shallowRef } from 'vue'
 import { fetchList, type CardItem, type IndexInfo, type TipsInfo } from '@/api/index'
-import { buildUrl, navigateTo, parseUrl, switchTab } from '@/platform/router'
+import { buildUrl, isOutsidePage, navigateTo, parseUrl, switchTab } from '@/platform/router'
 import { getApp } from '@/platform/appHost'
 import { ui } from '@/platform/ui'
 import { imageUrl } from '@/config'
-import { getOssImageUrl, isLinkablePage, isSpecialUrl } from '@/utils/tool'
+import { getOssImageUrl, isSpecialUrl } from '@/utils/tool'
 import { isOn } from '@/utils/flag'
 import { createGeneration } from '@/utils/generation'
 
@@ -67,7 +67,7 @@ function linkKind(type: unknown): 1 | 2 | 3 | null {
 function appTarget(link: string): { path: string; query: Record<string, string> } | null {
   if (!link || /^[a-z][a-z0-9+.-]*:/i.test(link) || link.startsWith('//')) return null
   const { path, query } = parseUrl(link)
-  return path && isLinkablePage(path) ? { path, query } : null
+  return path && isOutsidePage(path) ? { path, query } : null
 }
 
 /**

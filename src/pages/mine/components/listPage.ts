@@ -1,5 +1,5 @@
-// The wiring a paged list page of the centre shares: pull-down reloads (and always ends), reaching the
-// bottom loads more, the first reply marks the page drawn.
+// The wiring a paged list page of the centre shares: pull-down empties the list and loads it again
+// (and always ends), reaching the bottom loads more, the first reply marks the page drawn.
 import { computed, nextTick, watch } from 'vue'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/lifecycle'
 import { markPageDrawn } from '@/platform/perf'
@@ -11,7 +11,7 @@ export function useListPage<T>(list: PagedList<T>, path: string) {
     if (loaded) void nextTick(() => markPageDrawn(path))
   })
   onPullDownRefresh(() => {
-    void list.reload().finally(stopPullDownRefresh)
+    void list.reset().finally(stopPullDownRefresh)
   })
   onReachBottom(() => void list.more())
   return computed(() => !list.loaded.value || list.state.value === 'loading')
