@@ -236,6 +236,21 @@ describe('news search', () => {
     expect(await address(page)).toMatch(/type=2$/)
   })
 
+  it('a tab change searches the text now in the bar, whole past 50 characters; its later pages keep it', async () => {
+    const page = await h.open(`/${SEARCH}?search=`, visitor)
+    await expect.poll(() => tiles(page).count()).toBe(10)
+    const long = '古装'.repeat(30)
+    const input = search(page).locator('.search-field__input')
+    await input.click()
+    await input.pressSequentially(long)
+    expect(await input.inputValue()).toBe(long)
+    // Not confirmed: the tab change alone takes the text.
+    await search(page).locator('.line-tabs__tab', { hasText: '公司' }).click()
+    await expect.poll(async () => (await requests(LIST_API)).length).toBe(2)
+    expect((await requests(LIST_API)).at(-1).query).toEqual({ search: long, p: '1', type: '2' })
+    await h.shot(page, 'news-search-long')
+  })
+
   it('no match shows the line in both tabs, only after the reply', async () => {
     await h.control('/__test/reply', { path: LIST_API, body: { code: 1, msg: '', data: [] }, delayMs: 800 })
     const page = await h.open(`/${SEARCH}?search=${encodeURIComponent('不存在的项目')}`, visitor)
