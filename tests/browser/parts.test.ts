@@ -304,3 +304,45 @@ describe('layout', () => {
     await shot(page, 'parts-history-tabs')
   })
 })
+
+describe('the list asked for ahead of an editor', () => {
+  const LINK3 = '/subPackages/pages/mine/menu2/link3/link3'
+  const count = async (call: string) => (await requests(`/api/display_card/${call}`)).length
+
+  it('follows the page the option opens, not the section it names; a page that is no editor gets none', async () => {
+    await h.control('/__test/reply', {
+      path: '/api/common/profileOptions',
+      times: 2,
+      body: {
+        code: 1,
+        msg: '',
+        data: [
+          { text: '成员介绍', value: 0, link: LINK3 },
+          { text: '从业经历', value: 2, link: LINK3 },
+          { text: '展示卡', value: 3, link: '/subPackages/pages/mine/menu2/menu2' },
+        ],
+      },
+    })
+    const page = await h.open(LINK3, team())
+    const view = visiblePage(page)
+    await view.locator('[data-part="entry"], [data-part="list-empty"]').first().waitFor()
+    expect(await count('displayMember')).toBe(1)
+
+    // Named 2 (career), opening the members editor: the members' list, once, taken by the new page.
+    await view.locator('[data-act="header-title"]').click()
+    await page.locator('.dh-sheet:visible .dh-option[data-value="2"]').click()
+    await expect.poll(() => page.locator(`.qv-page[data-page="${LINK3.slice(1)}"]`).count()).toBe(2)
+    const second = visiblePage(page)
+    await second.locator('[data-part="entry"], [data-part="list-empty"]').first().waitFor()
+    expect(await count('displayMember')).toBe(2)
+    expect(await count('displayWorks')).toBe(0)
+
+    // Named 3 (images), opening the show-only cover: no list call at all.
+    await second.locator('[data-act="header-title"]').click()
+    await page.locator('.dh-sheet:visible .dh-option[data-value="3"]').click()
+    await expect.poll(async () => (await requests('/api/display_card/displayCard')).length).toBe(1)
+    await page.waitForTimeout(300)
+    expect(await count('displayImg')).toBe(0)
+    expect(await count('displayMember')).toBe(2)
+  })
+})
