@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import path from 'node:path'
 import { useHarness, visiblePage } from './harness'
+import { cropInto } from './cropInto'
 import { demoTokens as T } from '../../backend/seed/members'
 
 const h = useHarness()
@@ -32,16 +33,6 @@ async function shot(page: Page, name: string) {
 
 /** How far the visible page scrolls past its screen. */
 const overflow = (page: Page) => visiblePage(page).locator('.qv-page__scroll').evaluate((el) => el.scrollHeight - el.clientHeight)
-
-async function cropIn(page: Page, field: Locator, file = POSTER) {
-  await field.locator('.img-crop__add').click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.qv-image-source').getByText('从相册选择').click()
-  await (await chooser).setFiles(file)
-  await page.locator('.qv-cropper[data-ready="1"]').waitFor()
-  await page.locator('.qv-cropper [data-act="crop-ok"]').click()
-  await field.locator('.img-crop__img').waitFor()
-}
 
 describe('titles and bars', () => {
   it('the news tab has an empty title', async () => {
@@ -234,7 +225,7 @@ describe('rules that show what the record holds', () => {
     const page = await h.open('/pages/mine/link2/link1/link1', drama({ verifyType: stored }))
     const view = visiblePage(page)
     expect(await view.locator('.page-bar__title').innerText()).toBe(title)
-    await cropIn(page, view.locator('.img-crop'))
+    await cropInto(page, view.locator('.img-crop'), POSTER)
     await view.locator('[data-act="send"]').click()
     await expect.poll(() => toast(page).innerText()).toBe(answer)
     const sent = await requests('/api/user/authentication')

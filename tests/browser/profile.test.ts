@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import path from 'node:path'
 import { useHarness, visiblePage, visibleRoute } from './harness'
+import { cropInto } from './cropInto'
 import { demoTokens as T } from '../../backend/seed/members'
 
 const h = useHarness()
@@ -250,13 +251,7 @@ describe('self-chosen certification', () => {
     await expect.poll(() => toast(page).innerText()).toBe('请上传图片')
     expect(await requests('/api/user/authentication')).toEqual([])
 
-    await view.locator('.img-crop__add').click()
-    const chooser = page.waitForEvent('filechooser')
-    await page.locator('.qv-image-source').getByText('从相册选择').click()
-    await (await chooser).setFiles(POSTER)
-    await page.locator('.qv-cropper[data-ready="1"]').waitFor()
-    await page.locator('.qv-cropper [data-act="crop-ok"]').click()
-    await view.locator('.img-crop__img').waitFor()
+    await cropInto(page, view, POSTER)
     await shot(page, 'profile-apply')
     await view.locator('[data-act="send"]').dblclick()
     await expect.poll(() => toast(page).innerText()).toBe('请等待审核')
@@ -275,12 +270,7 @@ describe('self-chosen certification', () => {
     const page = await open('/pages/mine/link2/link2', 'drama')
     await visiblePage(page).locator('.kind[data-kind="1"] [data-act="apply"]').click()
     const view = visiblePage(page)
-    await view.locator('.img-crop__add').click()
-    const chooser = page.waitForEvent('filechooser')
-    await page.locator('.qv-image-source').getByText('从相册选择').click()
-    await (await chooser).setFiles(POSTER)
-    await page.locator('.qv-cropper [data-act="crop-ok"]').click()
-    await view.locator('.img-crop__img').waitFor()
+    await cropInto(page, view, POSTER)
     await view.locator('[data-act="send"]').click()
     await expect.poll(() => toast(page).innerText()).toBe('请等待审核')
     await view.locator('[data-act="back"]').click()
