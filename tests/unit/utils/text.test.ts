@@ -30,7 +30,7 @@ describe('back-end values read as text', () => {
 describe('a record with objects where texts belong', () => {
   const odd = { city: '杭州' }
   it('a news row draws no "[object Object]"', () => {
-    const w = mount(groupMessageListItem, { props: { data: { id: 1, title: '招募', start: odd, address: [odd], cycle: true, brief: '简介' } } })
+    const w = mount(groupMessageListItem, { props: { data: { id: 1, title: '招募', start: odd, address: [odd], cycle: true, brief: '简介' } as never } })
     expect(w.text()).not.toContain('[object')
     expect(w.text()).not.toContain('true')
     expect(w.text()).toContain('招募')
