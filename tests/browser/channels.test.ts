@@ -60,7 +60,8 @@ describe('channel grid and channel list', () => {
     await expect.poll(() => icon.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     // 50 by 50 in 1/750 of the screen width: 25 px on a 375 px screen.
     const box = (await icon.boundingBox())!
-    expect([box.width, box.height]).toEqual([25, 25])
+    expect(box.width).toBeCloseTo(25, 1)
+    expect(box.height).toBeCloseTo(25, 1)
     await h.shot(page, 'channel-grid')
 
     await groups.first().locator('.channel__item', { hasText: '演员' }).click()

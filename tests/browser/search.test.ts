@@ -86,7 +86,7 @@ describe('card search', () => {
     await h.shot(page, 'search-empty')
   })
 
-  it('a text past 50 characters is typed and searched whole', async () => {
+  it('a text past 50 characters is typed and sent whole; the stand-in\'s refusal shows its message', async () => {
     const page = await h.open(`/${SEARCH}?search=`)
     await view(page).locator('.card-grid__cell').first().waitFor()
     const long = '杭州演员'.repeat(15)
@@ -96,7 +96,9 @@ describe('card search', () => {
     await bar.press('Enter')
     expect(await bar.inputValue()).toBe(long)
     await expect.poll(async () => (await searches()).at(-1)?.search).toBe(long)
-    await expect.poll(() => emptyLine(page).count()).toBe(1)
+    await expect.poll(() => page.locator('.van-toast__text:visible').filter({ hasNotText: /加载中/ }).innerText()).toBe('搜索内容不能超过50个字')
+    expect(await bar.inputValue()).toBe(long)
+    await h.shot(page, 'search-long')
   })
 
   it('offers a reload after a failed first page', async () => {
