@@ -244,9 +244,13 @@ describe('news search', () => {
     await input.click()
     await input.pressSequentially(long)
     expect(await input.inputValue()).toBe(long)
-    // Not confirmed: the tab change alone takes the text.
-    await search(page).locator('.line-tabs__tab', { hasText: '公司' }).click()
+    // Not confirmed: the next page of the list shown keeps the list's own text...
+    await toBottom(page)
     await expect.poll(async () => (await requests(LIST_API)).length).toBe(2)
+    expect((await requests(LIST_API)).at(-1).query).toEqual({ search: '', p: '2', type: '1' })
+    // ...and the tab change takes the text in the bar.
+    await search(page).locator('.line-tabs__tab', { hasText: '公司' }).click()
+    await expect.poll(async () => (await requests(LIST_API)).length).toBe(3)
     expect((await requests(LIST_API)).at(-1).query).toEqual({ search: long, p: '1', type: '2' })
     await h.shot(page, 'news-search-long')
   })

@@ -60,8 +60,8 @@ describe('titles and bars', () => {
 
   // Short pages under the platform's bar: as tall as the screen, not a bar's height taller.
   it.each<[string, string, Record<string, unknown>, string]>([
-    ['a rule page', '/subPackages/pages/headlines/rule1/rule1', {}, '.rule__text'],
-    ['the refund page', '/subPackages/pages/headlines/history/intro/intro', {}, '.rule__text'],
+    ['a rule page', '/subPackages/pages/headlines/rule1/rule1', {}, '.rule'],
+    ['the refund page', '/subPackages/pages/headlines/history/intro/intro', {}, '.rule'],
     ['the help page', '/pages/mine/link5/link5', person(), '[data-act="logout"], .help'],
     ['my notices', '/subPackages/pages/mine/menu6/detail/detail?type=2', drama(), '.mn-row'],
     [
