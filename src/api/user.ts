@@ -180,7 +180,7 @@ export function authenticationType() {
   return request<Record<string, unknown>>({ url: '/api/common/authenticationType', method: 'get', data: {}, login: true })
 }
 
-export function authentication(data: { img: string; type: number }) {
+export function authentication(data: { img: string; type: unknown }) {
   return request<void>({ url: '/api/user/authentication', method: 'post', data, login: true })
 }
 

@@ -17,9 +17,6 @@ export function entriesOf<T>(data: T[] | null | undefined): T[] {
 /** The layout number an entry or group asks for. */
 export const kindOf = (e: { type?: unknown } | null | undefined) => Number(e?.type)
 
-/** A value as text; '' for undefined or null. */
-export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** Follows the `landscape` prop from its first value on, so a block created in landscape starts in landscape. */
 export function useLandscape(landscape: () => boolean | undefined): Ref<boolean> {
   const isLandscape = ref(!!landscape())

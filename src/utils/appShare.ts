@@ -1,6 +1,7 @@
 // Sharing a WeChat mini-program card from the app to a chat.
 import { share, type ShareOptions } from '@/platform/share'
 import { config } from '@/config'
+import { textOnly } from '@/utils/text'
 
 export const SHARE_SUMMARY = '我正在使用Quorvane百科，赶紧跟我一起来体验！'
 /** The object store's resizing: 200 pixels wide, lossless PNG. */
@@ -13,13 +14,12 @@ export interface MiniShareInput {
   imageUrl?: string
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** The payload sent for a mini-program card. */
 export function miniSharePayload(input: MiniShareInput = {}): ShareOptions {
-  const path = text(input?.path)
-  const title = text(input?.title)
-  const imageUrl = text(input?.imageUrl)
+  const path = textOnly(input?.path)
+  const title = textOnly(input?.title)
+  const imageUrl = textOnly(input?.imageUrl)
   return {
     provider: 'weixin',
     scene: 'WXSceneSession',

@@ -2,6 +2,7 @@
 import { commonInit, type PlatformUpdate } from '@/api/index'
 import { storage } from '@/platform/storage'
 import { getAppVersion, isIOS } from '@/utils/device'
+import { shownText } from '@/utils/text'
 
 export interface UpdateCheck {
   isUpdate: boolean
@@ -40,21 +41,20 @@ export function appVersionIsOld(version: unknown): boolean {
   return compareVersions(next, installed) > 0
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** Asks the back end for the device's newest version; rejects when there is no entry for it. */
 export async function checkAppUpdate(): Promise<UpdateCheck> {
   const info = await commonInit()
   const entry = (isIOS() ? info?.ios : info?.android) as Partial<PlatformUpdate> | undefined
-  if (!entry || typeof entry !== 'object' || !text(entry.newversion)) {
+  if (!entry || typeof entry !== 'object' || !shownText(entry.newversion)) {
     throw { errMsg: 'checkAppUpdate:fail no update information for this device' }
   }
-  const newVersion = text(entry.newversion)
+  const newVersion = shownText(entry.newversion)
   return {
     isUpdate: appVersionIsOld(newVersion),
     newVersion,
-    updateUrl: text(entry.downloadurl),
-    content: text(entry.content),
+    updateUrl: shownText(entry.downloadurl),
+    content: shownText(entry.content),
   }
 }
 

@@ -6,6 +6,7 @@ import { SHARE_IMAGE_SUFFIX } from './appShare'
 import { parseShare } from './pageQuery'
 import { second2Date } from './tool'
 import { takeHandOver } from './posterHandOver'
+import { shownText } from '@/utils/text'
 
 /** What the share popup hands the poster pages (the query `information`). */
 export interface PosterHandOver {
@@ -22,7 +23,6 @@ const COLUMN = 720
 const HALF = 360
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 /** A field as text: texts and numbers; '' for anything else. */
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The hand-over of the query `information` (URI-encoded JSON); null when it is missing or no JSON object. */
 export function readHandOver(information: unknown): PosterHandOver | null {
@@ -78,7 +78,7 @@ function frame(img: unknown, topText: string): PosterBox {
 
 /** The membership: the VIP picture for level "6", else five stars, star k full when the level is above k. */
 export function membership(vip: unknown): PosterImage[] {
-  if (text(vip) === '6') return [picture(icon('vipLogo.png'), 36, 18, { margin: [12, 0, 0, 0] })]
+  if (shownText(vip) === '6') return [picture(icon('vipLogo.png'), 36, 18, { margin: [12, 0, 0, 0] })]
   const level = Number(vip)
   return [0, 1, 2, 3, 4].map((k) => picture(icon(level > k ? 'star_1.png' : 'star_2.png'), 18, 18, { margin: [12, 4, 0, 0] }))
 }
@@ -150,9 +150,9 @@ const column = (children: PosterNode[]): PosterLayout => ({
 export function cardFacts(info: unknown, user: unknown): [string, string][] {
   const i = rec(info)
   const o = rec(i.other_data)
-  const v = (k: string) => text(o[k])
+  const v = (k: string) => shownText(o[k])
   let rows: [string, string][]
-  if (text(i.theme_type) !== '') {
+  if (shownText(i.theme_type) !== '') {
     rows = [
       ['影视剧名：', v('film_name')],
       ['题材类型：', v('theme_type')],
@@ -165,7 +165,7 @@ export function cardFacts(info: unknown, user: unknown): [string, string][] {
     const cls = Number(i.ptype_id)
     if (cls === 1)
       rows = [
-        ['职业：', text(rec(user).type_name)],
+        ['职业：', shownText(rec(user).type_name)],
         ['生日：', v('birthday')],
         ['身高：', v('height')],
         ['院校：', v('school')],
@@ -184,10 +184,10 @@ export function cardFacts(info: unknown, user: unknown): [string, string][] {
 /** The card poster: picture frame, name line, city line, facts and introduction, the member QR code. */
 export function cardPosterLayout(h: PosterHandOver): PosterLayout {
   const info = rec(h.info)
-  const title = text(info.title)
-  const bio = text(info.bio)
+  const title = shownText(info.title)
+  const bio = shownText(info.bio)
   const facts = cardFacts(info, h.user)
-  const children: PosterNode[] = [frame(h.img, 'Quorvane百科-' + title), nameLine(title, info.authentication, info.vip), cityLine(text(info.city))]
+  const children: PosterNode[] = [frame(h.img, 'Quorvane百科-' + title), nameLine(title, info.authentication, info.vip), cityLine(shownText(info.city))]
   if (facts.length) children.push({ type: 'box', direction: 'row', wrap: true, margin: [14, 0, 0, 0], children: facts.map(([n, value]) => fact(n, value)) })
   if (bio !== '') children.push(label('简介：' + bio, 28, { lineHeight: 40, color: '#000', margin: [8, 0, 0, 0] }))
   children.push({ type: 'box', direction: 'row', margin: [36, 0, 0, 0], padding: [0, 180, 0, 180], children: [qrBlock(h.code1, '会员二维码', 110, 110)] })
@@ -197,7 +197,7 @@ export function cardPosterLayout(h: PosterHandOver): PosterLayout {
 /** The news poster's three rows, drawn whatever their values. */
 export function newsRows(item: unknown): [string, string][][] {
   const g = rec(item)
-  const v = (k: string) => text(g[k])
+  const v = (k: string) => shownText(g[k])
   return [
     [
       ['影视剧名：', v('film_name')],
@@ -219,7 +219,7 @@ export function newsPosterLayout(h: PosterHandOver): PosterLayout {
   const info = rec(h.info)
   const item = rec(info.getGroupMsgInfo)
   const member = rec(info.getUserIndex)
-  const title = text(item.title)
+  const title = shownText(item.title)
   const rows = newsRows(item).map(
     (row, i): PosterBox => ({
       type: 'box',
@@ -231,7 +231,7 @@ export function newsPosterLayout(h: PosterHandOver): PosterLayout {
   return column([
     frame(h.img, title),
     nameLine(title, member.authentication, member.vip_id),
-    cityLine(text(item.city)),
+    cityLine(shownText(item.city)),
     ...rows,
     { type: 'box', direction: 'row', margin: [36, 0, 0, 0], children: [qrBlock(h.code1, '会员二维码', 180, 40), qrBlock(h.code2, '平台二维码', 40, 180)] },
   ])

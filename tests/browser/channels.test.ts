@@ -58,6 +58,10 @@ describe('channel grid and channel list', () => {
     const icon = groups.first().locator('.channel__icon').first()
     // The icon loads (a loaded machine may take a moment).
     await expect.poll(() => icon.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    // 50 by 50 in 1/750 of the screen width: 25 px on a 375 px screen.
+    const box = (await icon.boundingBox())!
+    expect(box.width).toBeCloseTo(25, 1)
+    expect(box.height).toBeCloseTo(25, 1)
     await h.shot(page, 'channel-grid')
 
     await groups.first().locator('.channel__item', { hasText: '演员' }).click()
@@ -104,6 +108,9 @@ describe('member channel', () => {
     await view.locator('.mc__hot').first().waitFor()
     expect(await title(page)).toBe('个人')
     expect(await view.locator('.mc__hot').count()).toBe(4)
+    // "热门" alone, with no picture before it.
+    expect(await view.locator('[data-part="hot"] .mc__title').innerText()).toBe('热门')
+    expect(await view.locator('[data-part="hot"] .mc__title img').count()).toBe(0)
     // The first three: VIP (level 6), three stars, none.
     const marks = await view.locator('.mc__hot').evaluateAll((rows) =>
       rows.map((r) => {

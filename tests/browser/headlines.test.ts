@@ -251,13 +251,13 @@ describe('booking form and time selection', () => {
 
     // Another date: the pair is gone, and backing out of the time selection brings none back.
     await pick(page, 'date', dayAhead(3))
-    expect(await form.locator('[data-field="time"]').innerText()).toContain('请选择预约时间')
+    expect(await form.locator('[data-part="time"]').innerText()).toBe('')
     expect(await stored(page, 'orderTime')).toBeUndefined()
     await form.locator('[data-field="time"]').click()
     await arrive(page, TIMES)
     await times.locator('[data-act="back"]').click()
     await arrive(page, ORDER)
-    expect(await form.locator('[data-field="time"]').innerText()).toContain('请选择预约时间')
+    expect(await form.locator('[data-part="time"]').innerText()).toBe('')
     await form.locator('[data-act="bar-right"]').click()
     await expect.poll(() => toast(page).innerText()).toBe('请选择')
 

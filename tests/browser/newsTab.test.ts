@@ -270,6 +270,25 @@ describe('news search', () => {
     expect(await address(page)).toMatch(/type=2$/)
   })
 
+  it('a tab change searches the text now in the bar, whole past 50 characters; its later pages keep it', async () => {
+    const page = await h.open(`/${SEARCH}?search=`, visitor)
+    await expect.poll(() => tiles(page).count()).toBe(10)
+    const long = '古装'.repeat(30)
+    const input = search(page).locator('.search-field__input')
+    await input.click()
+    await input.pressSequentially(long)
+    expect(await input.inputValue()).toBe(long)
+    // Not confirmed: the next page of the list shown keeps the list's own text...
+    await toBottom(page)
+    await expect.poll(async () => (await requests(LIST_API)).length).toBe(2)
+    expect((await requests(LIST_API)).at(-1).query).toEqual({ search: '', p: '2', type: '1' })
+    // ...and the tab change takes the text in the bar.
+    await search(page).locator('.line-tabs__tab', { hasText: '公司' }).click()
+    await expect.poll(async () => (await requests(LIST_API)).length).toBe(3)
+    expect((await requests(LIST_API)).at(-1).query).toEqual({ search: long, p: '1', type: '2' })
+    await h.shot(page, 'news-search-long')
+  })
+
   it('no match shows the line in both tabs, only after the reply', async () => {
     await h.control('/__test/reply', { path: LIST_API, body: { code: 1, msg: '', data: [] }, delayMs: 800 })
     const page = await h.open(`/${SEARCH}?search=${encodeURIComponent('不存在的项目')}`, visitor)

@@ -86,6 +86,9 @@ describe('the personal poster', () => {
     ['share that is not JSON', 'share=abc&id=1004', '光年文化传媒有限公司', undefined],
     ['scene naming the member', `scene=${encodeURIComponent('id_1004&pid_1002')}`, '光年文化传媒有限公司', 1002],
     ['share JSON naming the member', `share=${encodeURIComponent(JSON.stringify({ id: 1004, pid: 1003 }))}`, '光年文化传媒有限公司', 1003],
+    // A scene or a share without an inviter: the plain pid beside it is not taken.
+    ['the own share link with a plain pid', 'share=1&id=1004&pid=1002', '光年文化传媒有限公司', undefined],
+    ['a scene without pid, a plain pid beside it', `scene=${encodeURIComponent('id_1004')}&pid=1002`, '光年文化传媒有限公司', undefined],
   ])('%s: the member is shown and the back arrow leads home', async (_n, query, name, pid) => {
     const page = await open(query)
     expect(await sheet(page).locator('[data-part="name"]').innerText()).toBe(name)

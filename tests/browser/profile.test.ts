@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import path from 'node:path'
 import { useHarness, visiblePage, visibleRoute } from './harness'
+import { cropInto } from './cropInto'
 import { demoTokens as T } from '../../backend/seed/members'
 
 const h = useHarness()
@@ -50,17 +51,6 @@ async function openEditor(who: keyof typeof users, extra: Record<string, unknown
 async function tap(page: Page, target: ReturnType<Page['locator']>) {
   const box = (await target.boundingBox())!
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-}
-
-/** Picks the poster fixture in the cropper of `scope` and crops it. */
-async function cropInto(page: Page, scope: ReturnType<Page['locator']>) {
-  await scope.locator('.img-crop__add').click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.qv-image-source').getByText('从相册选择').click()
-  await (await chooser).setFiles(POSTER)
-  await page.locator('.qv-cropper[data-ready="1"]').waitFor()
-  await page.locator('.qv-cropper [data-act="crop-ok"]').click()
-  await scope.locator('.img-crop__img').waitFor()
 }
 
 /** Types into the input dialog of a row and confirms it. */
@@ -240,7 +230,7 @@ describe('profile editor pictures while the profile loads', () => {
 
     await v.locator('.ue-rows').waitFor()
     expect(await poster.locator('.img-crop__img').getAttribute('src')).toMatch(/\/images\/poster\/1001\.svg$/)
-    await cropInto(page, avatar)
+    await cropInto(page, avatar, POSTER)
     await v.locator('[data-act="save"]').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/mine/index')
     const [sent] = await requests('/api/user/setPerson')
@@ -309,7 +299,7 @@ describe('self-chosen certification', () => {
     await expect.poll(() => toast(page).innerText()).toBe('请上传图片')
     expect(await requests('/api/user/authentication')).toEqual([])
 
-    await cropInto(page, view)
+    await cropInto(page, view, POSTER)
     await shot(page, 'profile-apply')
     await view.locator('[data-act="send"]').dblclick()
     await expect.poll(() => toast(page).innerText()).toBe('请等待审核')
@@ -329,7 +319,7 @@ describe('self-chosen certification', () => {
     await visiblePage(page).locator('.kind[data-kind="3"] [data-act="apply"]').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/mine/link2/link1/link1')
     const view = visiblePage(page)
-    await cropInto(page, view)
+    await cropInto(page, view, POSTER)
     const send = view.locator('[data-act="send"]')
     await send.click()
     await expect.poll(() => toast(page).innerText()).toBe('请等待审核')
@@ -351,7 +341,7 @@ describe('self-chosen certification', () => {
     const filed = (await (await fetch(`${h.backendUrl}/__test/profile`)).json()).data.certifications.at(-1)
     await h.control('/__test/profile/certify', { id: filed.id, status: 2 })
     await view.locator('.img-crop__del').click()
-    await cropInto(page, view)
+    await cropInto(page, view, POSTER)
     await send.click()
     await expect.poll(() => toast(page).innerText()).toBe('请等待审核')
     const sent = await requests('/api/user/authentication')
@@ -364,7 +354,7 @@ describe('self-chosen certification', () => {
     const page = await open('/pages/mine/link2/link2', 'drama')
     await visiblePage(page).locator('.kind[data-kind="1"] [data-act="apply"]').click()
     const view = visiblePage(page)
-    await cropInto(page, view)
+    await cropInto(page, view, POSTER)
     await view.locator('[data-act="send"]').click()
     await expect.poll(() => toast(page).innerText()).toBe('请等待审核')
     await view.locator('[data-act="back"]').click()

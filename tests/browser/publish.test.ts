@@ -419,6 +419,20 @@ describe('my notices', () => {
     expect((await requests('/api/group_message/getGroupMsg')).length).toBe(loadsBefore + 1)
   })
 
+  it('a tap on the tab already selected reloads its list, unticked', async () => {
+    const drafts = notices.filter((n) => n.member_id === 1003 && n.is_draft === 1)
+    const page = await h.open(`/${MINE}?type=2`, drama)
+    await expect.poll(() => mineRows(page).count()).toBe(drafts.length)
+    await mineRows(page).first().locator('.van-checkbox').click()
+    await expect.poll(() => view(page).locator('.van-checkbox__icon--checked').count()).toBe(1)
+    // A draft published elsewhere meanwhile drops out on the reload.
+    await h.control('/__test/reply', { path: '/api/group_message/getGroupMsg', body: { code: 1, msg: '', data: [] } })
+    await view(page).locator('.line-tabs__tab', { hasText: '草稿箱' }).click()
+    await expect.poll(async () => (await requests('/api/group_message/getGroupMsg')).map((r) => r.query.type)).toEqual(['2', '2'])
+    await expect.poll(() => mineRows(page).count()).toBe(0)
+    expect(await view(page).locator('.van-checkbox__icon--checked').count()).toBe(0)
+  })
+
   it('"删除" removes the notice at once', async () => {
     const own = notices.find((n) => n.member_id === 1004 && n.is_draft === 0)!
     const page = await h.open(`/${MINE}?type=1`, company)

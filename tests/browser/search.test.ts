@@ -87,6 +87,21 @@ describe('card search', () => {
     await h.shot(page, 'search-empty')
   })
 
+  it('a text past 50 characters is typed and sent whole; the stand-in\'s refusal shows its message', async () => {
+    const page = await h.open(`/${SEARCH}?search=`)
+    await view(page).locator('.card-grid__cell').first().waitFor()
+    const long = '杭州演员'.repeat(15)
+    const bar = view(page).locator('.search-field__input')
+    await bar.fill('')
+    await bar.pressSequentially(long)
+    await bar.press('Enter')
+    expect(await bar.inputValue()).toBe(long)
+    await expect.poll(async () => (await searches()).at(-1)?.search).toBe(long)
+    await expect.poll(() => page.locator('.van-toast__text:visible').filter({ hasNotText: /加载中/ }).innerText()).toBe('搜索内容不能超过50个字')
+    expect(await bar.inputValue()).toBe(long)
+    await h.shot(page, 'search-long')
+  })
+
   it('offers a reload after a failed first page', async () => {
     await h.control('/__test/reply', { path: API, body: { code: 0, msg: '服务繁忙，请稍后再试', data: null } })
     const page = await h.open(`/${SEARCH}?search=${encodeURIComponent('杭州')}`)

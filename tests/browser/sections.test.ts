@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import path from 'node:path'
 import { useHarness, visiblePage, visibleRoute } from './harness'
 import { touchDrag } from './touch'
+import { cropInto } from './cropInto'
 import { demoTokens as T } from '../../backend/seed/members'
 
 const h = useHarness()
@@ -46,15 +47,7 @@ async function open(n: number, who: keyof typeof members = 'team') {
 }
 
 /** Picks the fixture in a cropper, confirms the frame and waits for the stored picture. */
-async function crop(page: Page, field: Locator, file = POSTER) {
-  await field.locator('.img-crop__add').click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.qv-image-source').getByText('从相册选择').click()
-  await (await chooser).setFiles(file)
-  await page.locator('.qv-cropper[data-ready="1"]').waitFor()
-  await page.locator('.qv-cropper [data-act="crop-ok"]').click()
-  await field.locator('.img-crop__img').waitFor()
-}
+const crop = (page: Page, field: Locator, file = POSTER) => cropInto(page, field, file)
 
 const shownPath = async (field: Locator) => new URL((await field.locator('.img-crop__img').getAttribute('src'))!).pathname
 

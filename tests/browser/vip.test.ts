@@ -21,7 +21,15 @@ const toast = (page: Page) => page.locator('.van-toast__text:visible').filter({ 
 const requests = async (p: string) => (await h.control(`/__test/requests?path=${p}`)).data as { body: Record<string, unknown> }[]
 const vip = (page: Page) => page.locator(`.qv-page:visible[data-page="${VIP}"]`)
 const card = (page: Page, p: number) => vip(page).locator(`.level-card[data-index="${p}"]`)
-const inView = (page: Page) => vip(page).locator('.vip__dots i').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('on')))
+/** The position of the level card nearest the middle of the screen. */
+const inView = (page: Page) =>
+  vip(page)
+    .locator('.level-card')
+    .evaluateAll((cards) => {
+      const off = (c: Element) => Math.abs(c.getBoundingClientRect().left + c.getBoundingClientRect().width / 2 - window.innerWidth / 2)
+      const nearest = cards.reduce((a, c) => (off(c) < off(a) ? c : a))
+      return Number((nearest as HTMLElement).dataset.index)
+    })
 /** The member's level fields as the stand-in keeps them. */
 const standInRecord = async (token: string) =>
   (await (await fetch(`${h.backendUrl}/api/user/index`, { headers: { token } })).json()).data as { vip_id: unknown; vipname: string }

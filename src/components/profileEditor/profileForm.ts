@@ -2,6 +2,7 @@
 // rows it shows, the checks of a save (one function per category) and the posted record.
 import type { UserProfile } from '@/api/user'
 import { isIdCard, memberClass } from '@/utils/tool'
+import { shownText } from '@/utils/text'
 
 /** 0 person, 1 team, 2 drama project, 3 company. */
 export type Category = 0 | 1 | 2 | 3
@@ -41,7 +42,6 @@ const TEXTS: Record<Category, TextField[]> = {
   3: ['nickname', 'city', 'email', 'bio', 'mobile', 'name', 'manage_name'],
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** 0 or 1, as a number or a numeric text; anything else is not chosen. */
 export function sexOf(v: unknown): Sex {
@@ -62,7 +62,7 @@ function rowsOf(data: unknown): ContactRow[] {
   if (!Array.isArray(list)) return []
   return list
     .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r))
-    .map((r) => ({ ...r, name: text(r.name), sex: sexOf(r.sex), mobile: text(r.mobile), id_card: text(r.id_card) }))
+    .map((r) => ({ ...r, name: shownText(r.name), sex: sexOf(r.sex), mobile: shownText(r.mobile), id_card: shownText(r.id_card) }))
 }
 
 export const emptyRow = (): ContactRow => ({ name: '', sex: null, mobile: '', id_card: '' })
@@ -70,9 +70,9 @@ export const emptyRow = (): ContactRow => ({ name: '', sex: null, mobile: '', id
 /** The form model of a category from the received profile. */
 export function modelOf(profile: UserProfile, category: Category): ProfileModel {
   const p = profile ?? {}
-  const avatar = text(p.avatar)
-  const model: ProfileModel = { id: p.id, avatar: avatar.includes('data:image') ? '' : avatar, f_image: text(p.f_image) }
-  for (const f of TEXTS[category]) model[f] = text(p[f])
+  const avatar = shownText(p.avatar)
+  const model: ProfileModel = { id: p.id, avatar: avatar.includes('data:image') ? '' : avatar, f_image: shownText(p.f_image) }
+  for (const f of TEXTS[category]) model[f] = shownText(p[f])
   if (category === 0) model.sex = sexOf(p.sex)
   else model.data = rowsOf(p.data)
   return model
@@ -87,7 +87,7 @@ const PHONE = /^\d{10,15}$/
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 const empty = (v: unknown) => v === '' || v === undefined || v === null
-const str = (m: ProfileModel, f: string) => text(m[f])
+const str = (m: ProfileModel, f: string) => shownText(m[f])
 
 function pictures(m: ProfileModel): string[] {
   const out: string[] = []

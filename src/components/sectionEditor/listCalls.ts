@@ -1,5 +1,5 @@
 // The list call of each card section, and a list asked for ahead of its editor: the header starts it as
-// an option is chosen, so the list arrives while the editor's code does.
+// an option that opens an editor is chosen, so the list arrives while the editor's code does.
 import {
   displayAuthentication,
   displayHorizontalVertical,
@@ -29,11 +29,14 @@ const AHEAD_MS = 5000
 
 let ahead: { section: number; at: number; reply: Promise<SectionEntry[]> } | null = null
 
-/** Starts the list of a section for the editor about to open. */
-export function askListAhead(section: number) {
-  const call = LIST_CALLS[section]
-  if (!call) return
-  const reply = call()
+/** Starts the list of the editor about to open at `page`; nothing for a page that is no editor. */
+export function askListAhead(page: string) {
+  const path = page.replace(/^\//, '')
+  const section = Object.keys(EDITOR_PAGES)
+    .map(Number)
+    .find((n) => EDITOR_PAGES[n] === path)
+  if (section === undefined) return
+  const reply = LIST_CALLS[section]()
   reply.catch(() => {})
   ahead = { section, at: Date.now(), reply }
 }

@@ -149,7 +149,9 @@ describe('picture upload', () => {
 
   it.each([
     ['1:1', 'B1 首页推荐 第1位', 600, 600, '请上传 1:1 尺寸的图片'],
-    ['none', 'Z1 未知', null, null, null],
+    // No cropper: the hint still stands, without a ratio.
+    ['none', 'Z1 未知', null, null, '请上传  尺寸的图片'],
+    ['no stored name', '', null, null, '请上传  尺寸的图片'],
   ])('style %s: the cropper and its hint', async (_n, name, width, height, hint) => {
     storage.set('position_name', name)
     const { w } = await open('subPackages/pages/headlines/history/upload/upload', UploadPage, { id: '6' })

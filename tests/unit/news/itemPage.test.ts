@@ -24,11 +24,14 @@ const settle = async () => {
   }
 }
 
+const ARTICLE = 'pages/group_message/information/information'
+
 async function openItem(address: string, replies: Record<string, StubReply | (() => StubReply | Promise<StubReply>)>) {
   const http = stubHttp(replies)
   const loaders: Record<string, PageLoader> = {}
   for (const row of PAGE_TABLE) loaders[row.path] = async () => BlankPage
   loaders[ITEM] = () => import('@/subPackages/pages/group_message/display/display.vue')
+  loaders[ARTICLE] = () => import('@/pages/group_message/information/information.vue')
   const router = new Router({ rows: PAGE_TABLE, loaders, history: createMemoryHistory() })
   installRouter(router)
   await router.start()
@@ -92,5 +95,19 @@ describe('news item page', () => {
     for (const sel of ['.nav__actions', '.contact-head__contact', '.contact-head__city', '.contact-row', '.qr', '.recommend']) expect(document.querySelector(sel), sel).toBeNull()
     expect(document.querySelector<HTMLInputElement>('[data-part="title"]')!.value).toBe(notice.title)
     expect(http.calls('/api/group_message/getGroupMsgTypePage')).toBe(1)
+  })
+})
+
+describe('article page', () => {
+  it.each<[string, Record<string, unknown> | undefined, string]>([
+    ['a member', { user_id: 1001 }, `/${ARTICLE}?id=5&pid=1001`],
+    ['a visitor', undefined, `/${ARTICLE}?id=5`],
+    ['a record without an id', { nickname: '林' }, `/${ARTICLE}?id=5`],
+  ])('the share hook of %s carries the id and only a real sharer', async (_, user, path) => {
+    if (user) storage.set('userInfo', user)
+    const { page } = await openItem(`/${ARTICLE}?id=5`, {
+      '/api/group_message/getInformationInfo': envelope({ id: 5, title: '行业观察', img: '/images/news/article/1.svg', content: '<p>正文</p>' }),
+    })
+    expect(sharePayload(page, 'chat')).toEqual({ title: 'Quorvane百科-行业观察', path, imageUrl: expect.stringMatching(/\/images\/news\/article\/1\.svg$/) })
   })
 })

@@ -24,6 +24,21 @@ describe('the slides of a card', () => {
     expect(buildSlides(card(VIDEO_ONLY_CARD)).map((s) => s.value)).toEqual(['card', 'info'])
   })
 
+  it.each([
+    ['an empty object', {}],
+    ['an empty list in place of one', []],
+  ])('the display card and the base information each have a slide when the field holds %s', (_, empty) => {
+    const slides = buildSlides({ card: empty, info: empty, member: [] } as never)
+    expect(slides.map((s) => [s.value, s.entry])).toEqual([
+      ['card', {}],
+      ['info', {}],
+    ])
+  })
+
+  it.each([null, undefined])('no slide for a display card of %s', (v) => {
+    expect(buildSlides({ card: v, info: {} } as never).map((s) => s.value)).toEqual(['info'])
+  })
+
   it('an empty object counts; null, a list and an absent list do not; every entry keeps its slide', () => {
     const slides = buildSlides({ user: {}, poster: {}, card: {}, info: null, authentication: [{ type: 9 }, null], works: 'x', member: [] } as never)
     expect(slides.map((s) => [s.value, s.pos])).toEqual([

@@ -8,6 +8,7 @@ import { imageUrl } from '@/config'
 import { getOssImageUrl, isSpecialUrl } from '@/utils/tool'
 import { isOn } from '@/utils/flag'
 import { createGeneration } from '@/utils/generation'
+import { shownText } from '@/utils/text'
 
 type Id = number | string
 
@@ -163,7 +164,6 @@ export interface HomeUser {
 
 const isObject = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 const objects = (v: unknown): Record<string, any>[] => (Array.isArray(v) ? v.filter(isObject) : [])
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const isId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
 const code = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
@@ -206,13 +206,13 @@ function tiles(v: unknown): CardItem[] {
 function sectionBlocks(v: unknown): SectionView[] {
   return objects(v).map((b, i) => ({
     id: isId(b.id) ? b.id : `b${i}`,
-    title: text(b.title),
-    subtitle: text(b.subtitle),
+    title: shownText(b.title),
+    subtitle: shownText(b.subtitle),
     list: objects(b.list).map((e, j) => ({
       id: isId(e.id) ? e.id : `e${j}`,
       icon: getOssImageUrl(e.icon),
-      name: text(e.name),
-      link: text(e.link),
+      name: shownText(e.name),
+      link: shownText(e.link),
       type: code(e.type),
     })),
   }))
@@ -228,28 +228,28 @@ export function normalizeFeed(raw: unknown): FeedView {
   }
   return {
     carousel: objects(info.carousel)
-      .map((c, i) => ({ key: `${i}-${text(c.img)}`, image: getOssImageUrl(c.img), data_id: code(c.data_id), type: code(c.type) }))
+      .map((c, i) => ({ key: `${i}-${shownText(c.img)}`, image: getOssImageUrl(c.img), data_id: code(c.data_id), type: code(c.type) }))
       .filter((c) => c.image !== ''),
     navbar: objects(info.navbar).map((n, i) => ({
       id: isId(n.id) ? n.id : `n${i}`,
-      name: text(n.name),
-      link: text(n.link),
+      name: shownText(n.name),
+      link: shownText(n.link),
       type: code(n.type),
     })),
     sections: { 1: sectionBlocks(sections[1]), 2: sectionBlocks(sections[2]), 3: sectionBlocks(sections[3]) },
     recommendation,
     routine: info.routine,
     generalization: objects(info.generalization)
-      .map((g, i) => ({ id: isId(g.id) ? g.id : `g${i}`, image: getOssImageUrl(g.img), type: code(g.type), content: text(g.content) }))
+      .map((g, i) => ({ id: isId(g.id) ? g.id : `g${i}`, image: getOssImageUrl(g.img), type: code(g.type), content: shownText(g.content) }))
       .filter((g) => g.image !== ''),
     channels: objects(info.channels)
       .filter((c) => isId(c.id))
       .map((c) => ({
         id: c.id as Id,
-        name: text(c.name),
+        name: shownText(c.name),
         list: objects(c.list)
           .filter((s) => isId(s.id))
-          .map((s) => ({ id: s.id as Id, name: text(s.name) })),
+          .map((s) => ({ id: s.id as Id, name: shownText(s.name) })),
       })),
     tutorial: info.tutorial,
     tutorialCategory: objects(info.tutorialCategory)

@@ -27,14 +27,17 @@ export interface Slide {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-/** One slide for the display card and the base information when present (an empty object counts), one per list entry. */
+/**
+ * One slide for the display card and the base information when present (an empty object counts, and
+ * so does the `[]` a back end may send for one), one per list entry.
+ */
 export function buildSlides(record: CardInfo | null | undefined): Slide[] {
   const slides: Slide[] = []
   if (!isRecord(record)) return slides
   for (const { value, name } of SECTIONS) {
     const v = record[value]
     if (value === 'card' || value === 'info') {
-      if (isRecord(v)) slides.push({ name, value, pos: 0, entry: v })
+      if (v && typeof v === 'object') slides.push({ name, value, pos: 0, entry: isRecord(v) ? v : {} })
     } else if (Array.isArray(v)) {
       v.forEach((entry, pos) => slides.push({ name, value, pos, entry: isRecord(entry) ? entry : {} }))
     }

@@ -1,6 +1,7 @@
 // The publishing form's record, its save checks, the snapshot behind "已保存，无需重复保存" and the
 // preview hand-over.
 import type { GroupMsgForm } from '@/api/user'
+import { shownText } from '@/utils/text'
 
 export const TEXT_FIELDS = ['title', 'city', 'brief', 'film_name', 'theme_type', 'start_time', 'address', 'cycle', 'remarks'] as const
 export type TextField = (typeof TEXT_FIELDS)[number]
@@ -97,11 +98,10 @@ export interface PreviewSnapshot extends Record<Exclude<TextField, never>, strin
 /** The preview's snapshot of the form; unknown or broken values read as empty. */
 export function readSnapshot(v: unknown): PreviewSnapshot {
   const o = v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-  const text = (x: unknown) => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '')
   const files = Array.isArray(o.fileUrl) ? o.fileUrl : []
   const fileUrl = files
-    .map((f) => (f && typeof f === 'object' ? text((f as { url?: unknown }).url) : ''))
+    .map((f) => (f && typeof f === 'object' ? shownText((f as { url?: unknown }).url) : ''))
     .filter((url) => url !== '')
     .map((url) => ({ url }))
-  return { fileUrl, ...(Object.fromEntries(TEXT_FIELDS.map((k) => [k, text(o[k])])) as Record<TextField, string>) }
+  return { fileUrl, ...(Object.fromEntries(TEXT_FIELDS.map((k) => [k, shownText(o[k])])) as Record<TextField, string>) }
 }
