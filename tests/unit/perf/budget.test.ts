@@ -9,12 +9,13 @@ const ROOT = process.cwd()
 
 /**
  * Bytes of what the tab fetches before its tiles. In brotli (as served), the bench's targets: 60 KB
- * of script, 15 KB of style. In gzip, set from the measured build (63.1 KB and 6.6 KB) with a small
- * margin. Raise them only with a reason.
+ * of script, 15 KB of style. In gzip, set from the measured build (64.2 KB and 6.6 KB) with a small
+ * margin. Raise them only with a reason: the last raise (64 to 66 KB) took in the popup piece, the one
+ * check of outside page paths and the busy guard's own-call tracking, all platform code of every page.
  */
 export const HOME_SCRIPT_BROTLI = 60 * 1024
 export const HOME_STYLE_BROTLI = 15 * 1024
-export const HOME_SCRIPT_BUDGET = 64 * 1024
+export const HOME_SCRIPT_BUDGET = 66 * 1024
 export const HOME_STYLE_BUDGET = 15 * 1024
 
 let files: BuiltFile[]
