@@ -49,7 +49,9 @@ describe('news tab', () => {
     expect(await t.locator('.news-carousel .van-swipe-item').count()).toBe(7)
     await expect.poll(() => t.locator('.news-hot__cell').count()).toBeGreaterThan(3)
     expect(await t.locator('[data-part="avatar-default"]').count()).toBe(1)
-    expect(await t.locator('.cd__panel').allInnerTexts()).toEqual([expect.stringMatching(/竞拍倒计时\s*未开始/)])
+    // At a time of day far from every window the panel is idle.
+    await page.clock.setFixedTime(new Date(`${new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)}T09:00:00+08:00`))
+    await expect.poll(() => t.locator('.cd__panel').allInnerTexts()).toEqual([expect.stringMatching(/竞拍倒计时\s*未开始/)])
     expect(await t.locator('.line-tabs__tab').allInnerTexts()).toEqual(['剧组组讯', '商务信息', '行业资讯'])
     expect(await t.locator('.news-list .gm-row').count()).toBe(10)
     expect(await t.locator('.news-list .gm-row').first().locator('[data-part="publisher"]').count()).toBe(1)
