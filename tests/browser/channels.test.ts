@@ -70,7 +70,8 @@ describe('channel grid and channel list', () => {
     expect(await title(page)).toBe('演员')
     const actors = await everyCard(3)
     await expect.poll(() => ids(page, '')).toEqual(actors)
-    expect((await sent(PAGES)).map((q) => [q.p, q.type])).toEqual([
+    // The list fills the screen by itself until an empty page.
+    await expect.poll(async () => (await sent(PAGES)).map((q) => [q.p, q.type])).toEqual([
       ['1', '3'],
       ['2', '3'],
       ['3', '3'],
