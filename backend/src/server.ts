@@ -11,7 +11,7 @@ import { findMemberByToken } from './members'
 import { buildRouter, type Ctx, type RouteTable } from './router'
 import { areas } from './routes'
 import { sendFile } from './static'
-import { TestControl, type CannedReply } from './testControl'
+import { TestControl, type CannedReply, type RecordedRequest } from './testControl'
 
 const BACKEND_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 export const IMAGES_DIR = resolve(BACKEND_ROOT, 'static/images')
@@ -30,6 +30,8 @@ export interface StandInServer {
   listen(port: number, host?: string): Promise<{ port: number }>
   close(): Promise<void>
   db: Db
+  /** With the test control on: the recorded requests with their tokens, for tests in this process. */
+  requests(path?: string): RecordedRequest[]
 }
 
 const CORS = {
@@ -50,13 +52,17 @@ function testRoutes(control: TestControl): RouteTable {
       const problem = control.queue(body)
       return problem ? status(400, problem) : ok(null, '已排队')
     },
-    'GET /__test/requests': ({ query }) => ok(control.list(typeof query.path === 'string' ? query.path : undefined)),
+    'GET /__test/requests': ({ query }) => ok(control.published(typeof query.path === 'string' ? query.path : undefined)),
     'POST /__test/clear-requests': () => {
       control.clearRequests()
       return ok(null, '已清空')
     },
     'GET /__test/sms': ({ db, query }) => ok(db.smsLog.filter((s) => !query.mobile || s.mobile === query.mobile)),
   }
+}
+
+function isJson(contentType: string | undefined): boolean {
+  return /^application\/json\s*(;|$)/i.test(contentType ?? '')
 }
 
 function sendReply(res: ServerResponse, reply: Reply): void {
@@ -85,12 +91,7 @@ export function createServer(options: ServerOptions): StandInServer {
   const route = buildRouter([...areas, ...(options.extraRoutes ?? []), ...(control ? [testRoutes(control)] : [])])
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<number> {
-    for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value)
     const method = (req.method ?? 'GET').toUpperCase()
-    if (method === 'OPTIONS') {
-      res.writeHead(204).end()
-      return 204
-    }
     let url: URL
     try {
       url = new URL(req.url ?? '/', 'http://stand-in')
@@ -99,9 +100,21 @@ export function createServer(options: ServerOptions): StandInServer {
       return 400
     }
     const path = url.pathname
+    const isControl = path.startsWith('/__test/')
+    // The test control answers no other origin, so no web page can read or drive it.
+    if (!isControl) for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value)
+    if (method === 'OPTIONS') {
+      res.writeHead(204).end()
+      return 204
+    }
     const query = searchParamsToFields(url.searchParams)
     const isStatic = path.startsWith('/images/') || path.startsWith('/uploads/')
-    const isControl = path.startsWith('/__test/')
+    // A form or a text body can be sent from any page without asking; a JSON body cannot.
+    if (control && isControl && method === 'POST' && !isJson(req.headers['content-type'])) {
+      req.resume()
+      sendReply(res, status(415, '请以JSON提交'))
+      return 415
+    }
 
     let parsed: ParsedBody = { fields: {}, files: [] }
     let bodyError: unknown = null
@@ -182,6 +195,7 @@ export function createServer(options: ServerOptions): StandInServer {
 
   return {
     db,
+    requests: (path) => control?.list(path) ?? [],
     listen(port, host = '127.0.0.1') {
       return new Promise((done, reject) => {
         server.once('error', reject)

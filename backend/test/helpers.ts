@@ -117,7 +117,7 @@ export function standIn() {
     stand.app = await start()
   })
   afterAll(() => stand.app.stop())
-  beforeEach(() => call(stand.app.port, '/__test/reset', { method: 'POST' }))
+  beforeEach(() => call(stand.app.port, '/__test/reset', { json: {} }))
   return stand
 }
 

@@ -10,7 +10,7 @@ beforeAll(async () => {
 })
 afterAll(() => app.stop())
 beforeEach(async () => {
-  await call(app.port, '/__test/reset', { method: 'POST' })
+  await call(app.port, '/__test/reset', { json: {} })
 })
 
 const post = (path: string, token: string | undefined, json: unknown) =>

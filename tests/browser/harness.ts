@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import { createServer } from '../../backend/src/server'
+import { createServer, type StandInServer } from '../../backend/src/server'
 import { startStatic } from '../../scripts/serve.mjs'
 import { launchBrowser } from '../../scripts/browser.mjs'
 
@@ -35,7 +35,7 @@ export interface Harness {
 }
 
 export function useHarness(): Harness {
-  let backend: { close(): Promise<void> | void } | undefined
+  let backend: StandInServer | undefined
   let web: { close(): Promise<void> | void } | undefined
   const contexts: BrowserContext[] = []
   const pageErrors = new Map<Page, string[]>()
@@ -114,10 +114,15 @@ export function useHarness(): Harness {
   }
 
   h.control = async (pathname, body) => {
+    // The stand-in masks tokens in what it answers over HTTP; this process reads them in full.
+    if (body === undefined && pathname.startsWith('/__test/requests')) {
+      const asked = new URL(pathname, h.backendUrl).searchParams.get('path') ?? undefined
+      return { code: 1, msg: '成功', data: JSON.parse(JSON.stringify(backend!.requests(asked))) }
+    }
     const res = await fetch(h.backendUrl + pathname, {
-      method: body === undefined && pathname.startsWith('/__test/requests') ? 'GET' : 'POST',
+      method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: body === undefined && pathname.startsWith('/__test/requests') ? undefined : JSON.stringify(body ?? {}),
+      body: JSON.stringify(body ?? {}),
     })
     const text = await res.text()
     try {
