@@ -25,11 +25,6 @@ export function positiveId(v: unknown): number | null {
   return Number.isSafeInteger(n) && n > 0 ? n : null
 }
 
-/** A field as trimmed text ('' for anything but text and numbers). */
-export function fieldText(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : ''
-}
-
 /** The level on the member record: 1-5 for the star levels, 6 for the VIP level. */
 export function memberLevel(level: Pick<VipLevelRecord, 'star'>): number {
   return level.star >= 1 && level.star <= 5 ? level.star : 6

@@ -83,6 +83,27 @@ async function sendCanned(res: ServerResponse, canned: CannedReply): Promise<voi
   res.end(text)
 }
 
+export type Request = Pick<Ctx, 'method' | 'path' | 'query' | 'body' | 'headers' | 'files' | 'db' | 'uploadDir' | 'testControl'>
+
+/** What a handler is given for a request: the member its `token` header field signs in, and the reply helpers. */
+export function contextFor(r: Request): Ctx {
+  const token = typeof r.headers.token === 'string' ? r.headers.token : ''
+  const member = findMemberByToken(r.db, token)
+  return {
+    ...r,
+    token,
+    member,
+    requireMember() {
+      if (!member) throw new HttpError(401, '请先登录')
+      return member
+    },
+    ok,
+    fail,
+    created,
+    status,
+  }
+}
+
 export function createServer(options: ServerOptions): StandInServer {
   const uploadDir = options.uploadDir ?? DEFAULT_UPLOAD_DIR
   mkdirSync(uploadDir, { recursive: true })
@@ -148,29 +169,17 @@ export function createServer(options: ServerOptions): StandInServer {
       sendReply(res, notFound())
       return 404
     }
-    const token = typeof req.headers.token === 'string' ? req.headers.token : ''
-    const member = findMemberByToken(db, token)
-    const ctx: Ctx = {
+    const ctx = contextFor({
       method,
       path,
       query,
       body: { ...query, ...parsed.fields },
       headers: req.headers,
       files: parsed.files,
-      token,
       db,
-      member,
-      requireMember() {
-        if (!member) throw new HttpError(401, '请先登录')
-        return member
-      },
       uploadDir,
       testControl: control !== null,
-      ok,
-      fail,
-      created,
-      status,
-    }
+    })
     const reply = await handler(ctx)
     sendReply(res, reply)
     return reply.status

@@ -1,6 +1,6 @@
 // Onboarding calls: real-name verification, publishing channel, the profile and its two onboarding forms.
 import type { Db } from '../db'
-import { chars, check, text } from '../fields'
+import { chars, check, plain, text } from '../fields'
 import { HttpError, fail, ok } from '../http'
 import { findMember, memberClass } from '../members'
 import type { Leader, Member } from '../models'
@@ -141,7 +141,7 @@ function leaderRows(value: unknown): Leader[] {
     check(MOBILE.test(mobile), at + '手机号格式错误')
     check(idCard !== '', at + '请输入负责人身份证号')
     check(isIdCardNumber(idCard), at + '身份证号格式错误')
-    const sex = r.sex === undefined || r.sex === null || r.sex === '' ? 0 : Number(r.sex)
+    const sex = r.sex === undefined || r.sex === null || r.sex === '' ? 0 : Number(plain(r.sex))
     check(sex === 0 || sex === 1, at + '请选择性别')
     return { name, sex: sex as 0 | 1, mobile, id_card: idCard.toUpperCase() }
   })

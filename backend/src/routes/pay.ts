@@ -2,6 +2,7 @@
 // receipts the app's simulated in-app purchase store issues.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Fields } from '../body'
+import { text as clean } from '../fields'
 import type { Db } from '../db'
 import { fail, ok, type Reply } from '../http'
 import type { Member } from '../models'
@@ -183,7 +184,7 @@ export const routes: RouteTable = {
       if (addressId === null) return fail('请选择收货地址')
       const address = ownAddress(ctx.db, me.id, addressId)
       if (!address) return fail('收货地址不存在')
-      const remarks = typeof ctx.body.remarks === 'string' ? ctx.body.remarks.trim() : ''
+      const remarks = typeof ctx.body.remarks === 'string' ? clean(ctx.body.remarks) : ''
       if ([...remarks].length > 200) return fail('留言不能超过200个字')
       const goods = ctx.db.vip.goods
       Object.assign(fields, {

@@ -4,7 +4,7 @@ import { existsSync, statSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Db } from '../db'
-import { bounded, check, text, whole } from '../fields'
+import { bounded, check, plain, text, whole } from '../fields'
 import { HttpError, created, fail, notFound, ok } from '../http'
 import type { Member } from '../models'
 import type { Ctx, RouteTable } from '../router'
@@ -290,7 +290,7 @@ export const routes: RouteTable = {
   'POST /__test/sections/review': ({ db, body, testControl }) => {
     if (!testControl) return notFound()
     const id = whole(body.id)
-    const status = Number(body.status)
+    const status = Number(plain(body.status))
     check(status === 0 || status === 1 || status === 2, 'status must be 0, 1 or 2')
     for (const k of SECTION_KEYS) {
       const entry = db.sections.entries[k].find((e) => e.id === id)

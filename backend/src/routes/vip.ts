@@ -2,11 +2,11 @@
 import { nextId, type Db } from '../db'
 import { fail, notFound, ok } from '../http'
 import { addSiteMessage } from '../messages'
+import { plain, text } from '../fields'
 import {
   ADDRESS_LIMIT,
   PHONE,
   chinaDate,
-  fieldText,
   grantLevel,
   isRegionValue,
   ownAddress,
@@ -85,21 +85,23 @@ export const routes: RouteTable = {
   'POST /api/user/addUserAddress': (ctx) => {
     const me = ctx.requireMember()
     const b = ctx.body
-    const name = fieldText(b.name)
-    const phone = fieldText(b.phone)
-    const city = fieldText(b.city)
-    const address = fieldText(b.address)
+    const id = plain(b.id)
+    const isDefault = plain(b.is_default)
+    const name = text(b.name)
+    const phone = text(b.phone)
+    const city = text(b.city)
+    const address = text(b.address)
     if (!name) return fail('请输入收件人')
     if ([...name].length > 30) return fail('收件人不能超过30个字')
     if (!PHONE.test(phone)) return fail('请输入正确的手机号')
     if (!isRegionValue(city)) return fail('请选择所在地区')
     if (!address) return fail('请输入详细地址')
     if ([...address].length > 120) return fail('详细地址不能超过120个字')
-    const fields = { name, phone, city, address, is_default: Number(b.is_default) === 1 ? (1 as const) : (0 as const) }
+    const fields = { name, phone, city, address, is_default: Number(isDefault) === 1 ? (1 as const) : (0 as const) }
 
-    const editing = b.id !== undefined && b.id !== null && b.id !== '' && Number(b.id) !== 0
+    const editing = id !== undefined && id !== null && id !== '' && Number(id) !== 0
     if (editing) {
-      const own = ownAddress(ctx.db, me.id, b.id)
+      const own = ownAddress(ctx.db, me.id, id)
       if (!own) return fail('地址不存在')
       Object.assign(own, fields)
       return ok(addressReply(own), '操作成功')
