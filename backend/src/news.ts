@@ -1,6 +1,6 @@
 // News helpers: which notices are public, their publishers, likes and the shapes the replies carry.
 import type { Db } from './db'
-import { findMember, memberClass } from './members'
+import { findMember, memberClass, runningVipId } from './members'
 import type { Member } from './models'
 import type { Notice } from '../seed/news'
 
@@ -49,7 +49,7 @@ export interface Publisher {
 /** The publisher's display fields: a member of the store or a public card owner. */
 export function publisherOf(db: Db, id: number): Publisher | null {
   const m = findMember(db, id)
-  if (m) return { id: m.id, nickname: m.nickname, authentication: m.authentication, vip_id: m.vip_id }
+  if (m) return { id: m.id, nickname: m.nickname, authentication: m.authentication, vip_id: runningVipId(m) }
   const o = db.cards.owners.find((x) => x.id === id)
   return o ? { id: o.id, nickname: o.nickname, authentication: o.authentication, vip_id: o.vip_id } : null
 }

@@ -172,6 +172,36 @@ describe('membership orders', () => {
   })
 })
 
+describe('a membership past its end', () => {
+  const expire = (id: number) => void (member(id).vip_end_time = Math.floor(Date.now() / 1000) - 60)
+  const mail = (token: string) => post('/api/index/sendMail', { id: 2001, type: 1 }, token)
+
+  it('leaves no level on the own record, the public record, the card and its tiles', async () => {
+    expire(1002)
+    expect((await get('/api/user/index', demoTokens.team)).json.data).toMatchObject({ vip_id: '', vipname: '普通会员' })
+    expect((await get('/api/user/index?user_id=1002', demoTokens.person)).json.data.vip_id).toBe('')
+    expect((await get('/api/index/userInfo?id=1002')).json.data.poster.vip).toBe(0)
+    const tiles = (await get('/api/index/typePageList?type=12&p=1')).json.data as { id: number; vip: number }[]
+    expect(tiles.find((t) => t.id === 1002)?.vip).toBe(0)
+    const feed = (await post('/api/index/index', {}, demoTokens.person)).json.data.recommendation as Record<string, { id: number; vip: number }[]>
+    const shown = Object.values(feed).flat().filter((t) => t.id === 1002).map((t) => t.vip)
+    expect(shown.length).toBeGreaterThan(0)
+    expect(new Set(shown)).toEqual(new Set([0]))
+    // A membership still running shows as before.
+    expect((await get('/api/user/index', demoTokens.company)).json.data).toMatchObject({ vip_id: 5 })
+    expect((await get('/api/index/userInfo?id=1004')).json.data.poster.vip).toBe(5)
+  })
+
+  it('refills the weekly contacts at the count of no level', async () => {
+    expire(1002)
+    app.server.db.cards.contactWeeks['1002'] = '2020-01-06'
+    expect((await mail(demoTokens.team)).json).toMatchObject({ code: 1, data: { send_num: 2 } })
+    // A running five-star membership: 20 a week.
+    app.server.db.cards.contactWeeks['1004'] = '2020-01-06'
+    expect((await mail(demoTokens.company)).json).toMatchObject({ code: 1, data: { send_num: 19 } })
+  })
+})
+
 describe('grantLevel', () => {
   const at = (text: string) => Math.floor(new Date(text).getTime() / 1000)
   const grant = { level: 4, name: '四星会员', collect_num: 50, send_num: 15 }

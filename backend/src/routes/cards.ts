@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import type { Db } from '../db'
 import { check, whole as idOf } from '../fields'
 import { HttpError, fail, notFound, ok } from '../http'
-import { findMember, memberClass } from '../members'
+import { findMember, memberClass, runningLevel } from '../members'
 import { publicNotice } from '../news'
 import type { Member } from '../models'
 import type { RouteTable } from '../router'
@@ -36,6 +36,11 @@ function codeOf<T extends number>(value: unknown, allowed: readonly T[]): T | nu
 /** A member whose card is public: channel chosen and profile complete. */
 function publicMember(m: Member): boolean {
   return m.type_id > 0 && m.type_status !== 0 && m.type_status !== 3
+}
+
+/** The level a card shows: a member's running membership, a card owner's own level. */
+function shownLevel(o: Owner): number {
+  return 'vip_end_time' in o ? runningLevel(o as Member) : Number(o.vip_id) || 0
 }
 
 /** The owner of card `id`: a member with a public card, or a public card owner. */
@@ -81,7 +86,7 @@ export function cardItemOf(db: Db, o: Owner, member: Member | null) {
     img: o.f_image || DEFAULT_POSTER,
     name: o.nickname,
     authentication: o.authentication,
-    vip: Number(o.vip_id) || 0,
+    vip: shownLevel(o),
     like: marked(db, member, 1, 2, o.id),
     collection: marked(db, member, 2, 2, o.id),
     city: o.city,
@@ -132,7 +137,7 @@ export function cardInfoOf(db: Db, o: Owner, member: Member | null) {
       city: o.city,
       bio: o.bio,
       authentication: o.authentication,
-      vip: Number(o.vip_id) || 0,
+      vip: shownLevel(o),
       ptype_id: ptype,
       theme_type: rec?.theme_type ?? '',
       other_data,
@@ -152,7 +157,7 @@ export function contactWeek(seconds: number): string {
 }
 
 export function weeklyContacts(m: Member): number {
-  return WEEKLY_CONTACTS[Number(m.vip_id) || 0] ?? WEEKLY_CONTACTS[0]
+  return WEEKLY_CONTACTS[runningLevel(m)] ?? WEEKLY_CONTACTS[0]
 }
 
 /** The member's remaining contacts, refilled to the level's quota when a new week has begun. */

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import type { Db } from '../db'
 import { bounded, check, plain, text, whole } from '../fields'
 import { HttpError, created, fail, notFound, ok } from '../http'
+import { runningLevel } from '../members'
 import type { Member } from '../models'
 import type { Ctx, RouteTable } from '../router'
 import type { CardPerson, CareerRow } from '../../seed/cards'
@@ -99,10 +100,6 @@ function webLink(value: unknown): string {
   return url
 }
 
-const level = (m: Member) => {
-  const n = Number(m.vip_id)
-  return Number.isInteger(n) && n > 0 ? n : 0
-}
 
 /** Whether a new entry in section `section` is past the member's quota. */
 export function quotaReached(section: number, vipLevel: number, used: number): boolean {
@@ -141,7 +138,7 @@ function save<K extends SectionKey>(ctx: Ctx, key: K, fields: Omit<Entry<K>, 'id
   const raw = ctx.body.id
   const isNew = raw === undefined || raw === null || raw === ''
   if (isNew) {
-    check(!quotaReached(SECTION_KEYS.indexOf(key), level(me), entryCount(ctx.db.sections, me.id)), QUOTA_FULL)
+    check(!quotaReached(SECTION_KEYS.indexOf(key), runningLevel(me), entryCount(ctx.db.sections, me.id)), QUOTA_FULL)
     store.push({ ...fields, id: nextEntryId(ctx.db), user_id: me.id, status: 0, status_text: '' } as Entry<K>)
   } else {
     const id = whole(raw)
