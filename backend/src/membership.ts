@@ -1,5 +1,6 @@
 // Membership levels, postal addresses and the grant of a paid level; shared by the vip and pay routes.
 import type { Db } from './db'
+import { runningLevel } from './members'
 import type { Member, UserAddress, VipLevelRecord } from './models'
 
 /** Weeks charged for the year of a membership order with goods. */
@@ -62,6 +63,13 @@ export function oneYearOn(seconds: number): number {
   const d = new Date((seconds + CHINA_OFFSET) * 1000)
   d.setUTCFullYear(d.getUTCFullYear() + 1)
   return Math.floor(d.getTime() / 1000) - CHINA_OFFSET
+}
+
+/** The refusal of a level below the member's running one, or '' when the level may be bought. */
+export function lowerThanRunning(m: Member, level: number, now = Math.floor(Date.now() / 1000)): string {
+  const running = runningLevel(m, now)
+  if (level >= running) return ''
+  return `您的${m.vipname}有效期至${chinaDate(m.vip_end_time)}，不能开通更低等级的会员`
 }
 
 export interface Grant {

@@ -68,7 +68,7 @@ const BASES: Record<string, Base> = {
   'POST /__sim/payment/confirm': {
     body: {},
     setup: async (token) => {
-      await send('/api/pay/membershipUpgrade', { id: 3, wx_type: 2 }, token)
+      await send('/api/pay/membershipUpgrade', { id: 6, wx_type: 2 }, token)
       return { order_no: payOrders(db()).at(-1)!.order_no }
     },
   },
@@ -79,7 +79,7 @@ const BASES: Record<string, Base> = {
   'POST /addons/epay/apple/verification': {
     body: {},
     setup: async (token) => {
-      const order = (await send('/api/pay/membershipUpgrade', { id: 3, wx_type: 3 }, token)).json.data
+      const order = (await send('/api/pay/membershipUpgrade', { id: 6, wx_type: 3 }, token)).json.data
       return { order_no: order.order_no, receipt: sign({ tid: 't1', pid: order.product_id, user: '1002', order: order.order_no, ts: 1 }) }
     },
   },

@@ -105,7 +105,7 @@ describe('postal addresses', () => {
 describe('membership orders', () => {
   it.each([
     ['a level at its annual price', { id: 3, wx_type: 2 }, 132600],
-    ['the order with goods at 52 weekly prices', { id: 1, wx_type: 4, code: 'c', user_address_id: 4, remarks: '周末送' }, 52000],
+    ['the order with goods at 52 weekly prices', { id: 3, wx_type: 4, code: 'c', user_address_id: 4, remarks: '周末送' }, 156000],
   ])('charges %s', async (_name, body, fen) => {
     expect((await post('/api/pay/membershipUpgrade', body)).json.code).toBe(1)
     expect(payOrders(app.server.db)[0].fields.price_fen).toBe(fen)
@@ -113,11 +113,31 @@ describe('membership orders', () => {
 
   it.each([
     [{ id: 99, wx_type: 2 }, '会员等级不存在'],
-    [{ id: 1, wx_type: 4, code: 'c', user_address_id: 1 }, '收货地址不存在'],
-    [{ id: 1, wx_type: 4, code: 'c', user_address_id: 4, remarks: '快'.repeat(201) }, '留言不能超过200个字'],
+    [{ id: 3, wx_type: 4, code: 'c', user_address_id: 1 }, '收货地址不存在'],
+    [{ id: 3, wx_type: 4, code: 'c', user_address_id: 4, remarks: '快'.repeat(201) }, '留言不能超过200个字'],
   ])('refuses %o: %s', async (body, msg) => {
     expect((await post('/api/pay/membershipUpgrade', body)).json).toEqual({ code: 0, msg, data: null })
     expect(payOrders(app.server.db)).toEqual([])
+  })
+
+  it.each([
+    ['a VIP member buying level 1', demoTokens.team, { id: 1, wx_type: 2 }, '您的VIP会员有效期至2028-06-30，不能开通更低等级的会员'],
+    ['a five-star member ordering level 3 with goods', demoTokens.company, { id: 3, wx_type: 4, code: 'c', user_address_id: 3 }, '您的五星会员有效期至2027-09-30，不能开通更低等级的会员'],
+    ['a three-star member buying level 2 in the app store', demoTokens.person, { id: 2, wx_type: 3 }, '您的三星会员有效期至2027-12-31，不能开通更低等级的会员'],
+  ])('refuses %s while the higher level runs, before any order', async (_name, token, body, msg) => {
+    const before = structuredClone(app.server.db.members)
+    expect((await post('/api/pay/membershipUpgrade', body, token)).json).toEqual({ code: 0, msg, data: null })
+    expect(payOrders(app.server.db)).toEqual([])
+    expect(app.server.db.members).toEqual(before)
+  })
+
+  it.each([
+    ['the same level again', demoTokens.person, 3],
+    ['a higher level', demoTokens.person, 6],
+    ['a lower level once the higher one has ended', demoTokens.team, 1],
+  ])('takes %s', async (_name, token, id) => {
+    member(1002).vip_end_time = Math.floor(Date.now() / 1000) - 1
+    expect((await post('/api/pay/membershipUpgrade', { id, wx_type: 2 }, token)).json.code).toBe(1)
   })
 
   it('an unconfirmed order grants nothing', async () => {
@@ -149,7 +169,7 @@ describe('membership orders', () => {
   })
 
   it('a paid order with goods records the order, leaves a site message and shows only to its owner', async () => {
-    const order = await buyAndConfirm({ id: 1, wx_type: 4, code: 'c', user_address_id: 5, remarks: '请用顺丰' }, demoTokens.person)
+    const order = await buyAndConfirm({ id: 3, wx_type: 4, code: 'c', user_address_id: 5, remarks: '请用顺丰' }, demoTokens.person)
     // The address changes after the order: the order keeps the one it was placed with.
     await post('/api/user/addUserAddress', { ...ADDRESS, id: 5 })
 
@@ -161,14 +181,14 @@ describe('membership orders', () => {
     expect(detail).toMatchObject({
       order_no: order.order_no,
       remarks: '请用顺丰',
-      price: 520,
+      price: 1560,
       goods: { goods_name: 'Quorvane百科定制礼盒', goods_price: 99, goods_num: 1 },
       address: { name: '林晓雨', phone: '15957112345', city: '浙江省/杭州市/西湖区/33/3301/330106' },
     })
     expect(detail.updatetime).toBeGreaterThanOrEqual(detail.createtime)
     expect((await get(`/api/user/getOrderInfo?order_id=${row.id}`, demoTokens.team)).json).toMatchObject({ code: 0, msg: '订单不存在' })
-    // Level 1 bought by a level-3 member whose membership runs to 2027-12-31: a year on from that end.
-    expect(member(1001)).toMatchObject({ vip_id: 1, end_time: '2028-12-31' })
+    // Level 3 bought again by a level-3 member whose membership runs to 2027-12-31: a year on from that end.
+    expect(member(1001)).toMatchObject({ vip_id: 3, end_time: '2028-12-31' })
   })
 })
 

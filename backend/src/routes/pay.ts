@@ -8,7 +8,7 @@ import { fail, ok, type Reply } from '../http'
 import type { Member } from '../models'
 import type { RouteTable } from '../router'
 import { UPPER, newBooking, payableBooking, planBooking, store, yuanText } from '../bookings'
-import { WEEKS_A_YEAR, findLevel, memberLevel, ownAddress, toFen } from '../membership'
+import { WEEKS_A_YEAR, findLevel, lowerThanRunning, memberLevel, ownAddress, toFen } from '../membership'
 
 /** Key of the simulated store's receipts; the app's simulated store signs with the same default. */
 export const IAP_RECEIPT_KEY = process.env.IAP_RECEIPT_KEY || 'quorvane-demo-receipt-key'
@@ -172,6 +172,8 @@ export const routes: RouteTable = {
     if (id === null) return fail('请选择会员等级')
     const level = findLevel(ctx.db, id)
     if (!level) return fail('会员等级不存在')
+    const lower = lowerThanRunning(me, memberLevel(level))
+    if (lower) return fail(lower)
     const fields: PayOrder['fields'] = {
       level: memberLevel(level),
       level_name: level.name,
