@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import type { Db } from '../db'
 import { bounded, check, plain, text, whole } from '../fields'
 import { HttpError, created, fail, notFound, ok } from '../http'
-import { runningLevel } from '../members'
+import { memberClass, runningLevel } from '../members'
 import type { Member } from '../models'
 import type { Ctx, RouteTable } from '../router'
 import type { CardPerson, CareerRow } from '../../seed/cards'
@@ -35,6 +35,29 @@ export const QUOTA: Record<number, Partial<Record<number, number>>> = {
   3: { 1: 6, 2: 10, 3: 15, 4: 20, 5: 25, 6: 30 },
   4: { 6: 30 },
   5: { 3: 15, 4: 20, 5: 25, 6: 30 },
+}
+
+/**
+ * The membership a section asks for, with the app's own text when the member lacks it: section 0 is for
+ * members with a level who are not persons, 1 from two stars, 2 and 3 from one star, 4 from five stars,
+ * 5 from three stars.
+ */
+export function sectionRefusal(section: number, memberClassId: number, vipLevel: number): string {
+  switch (section) {
+    case 0:
+      return memberClassId === 1 || vipLevel === 0 ? '该功能仅限星级非个人会员使用' : ''
+    case 1:
+      return vipLevel < 2 ? '该功能仅限二星级及以上使用' : ''
+    case 2:
+    case 3:
+      return vipLevel === 0 ? '该功能仅限一星级及以上使用' : ''
+    case 4:
+      return vipLevel < 5 ? '该功能仅限五星级及以上使用' : ''
+    case 5:
+      return vipLevel < 3 ? '该功能仅限三星级及以上使用' : ''
+    default:
+      return ''
+  }
 }
 
 /** Picture slots of the image templates 1-9 (template 2 is a scrolling row and may hold more). */
@@ -161,10 +184,12 @@ function remove(ctx: Ctx, key: SectionKey) {
   return created()
 }
 
-/** The caller, signed in and onboarded, before any field is read. */
-function poster(ctx: Ctx): Member {
+/** The caller, signed in, onboarded and with the membership the section asks for, before any field is read. */
+function poster(ctx: Ctx, key: SectionKey): Member {
   const me = ctx.requireMember()
   requireOnboarded(me)
+  const refusal = sectionRefusal(SECTION_KEYS.indexOf(key), memberClass(me.type_id), runningLevel(me))
+  check(refusal === '', refusal)
   return me
 }
 
@@ -219,7 +244,7 @@ export const routes: RouteTable = {
   // ---- members (section 0) ----
   'POST /api/display_card/displayMember': (ctx) => ok(listed(ctx.db, 'member', ctx.requireMember())),
   'POST /api/display_card/postDisplayMember': (ctx) => {
-    poster(ctx)
+    poster(ctx, 'member')
     const type = template(ctx.body.type, [1, 2, 3])
     const title = field(ctx.body.title, '标题', TITLE_MAX)
     const data = people(ctx, ctx.body.data, MEMBER_PEOPLE[type])
@@ -230,7 +255,7 @@ export const routes: RouteTable = {
   // ---- certificates (section 1) ----
   'POST /api/display_card/displayAuthentication': (ctx) => ok(listed(ctx.db, 'authentication', ctx.requireMember())),
   'POST /api/display_card/postDisplayAuthentication': (ctx) => {
-    poster(ctx)
+    poster(ctx, 'authentication')
     const img = storedPicture(ctx, ctx.body.img)
     const type = template(ctx.body.type, [1, 2])
     const kindId = whole(ctx.body.title_type)
@@ -244,7 +269,7 @@ export const routes: RouteTable = {
   // ---- career (section 2) ----
   'POST /api/display_card/displayWorks': (ctx) => ok(listed(ctx.db, 'works', ctx.requireMember())),
   'POST /api/display_card/postDisplayWorks': (ctx) => {
-    poster(ctx)
+    poster(ctx, 'works')
     const type = template(ctx.body.type, [1, 2, 3])
     return save(ctx, 'works', { type, data: careerRows(ctx, ctx.body.data, type) })
   },
@@ -253,7 +278,7 @@ export const routes: RouteTable = {
   // ---- images (section 3) ----
   'POST /api/display_card/displayImg': (ctx) => ok(listed(ctx.db, 'img', ctx.requireMember())),
   'POST /api/display_card/postDisplayImg': (ctx) => {
-    poster(ctx)
+    poster(ctx, 'img')
     const type = template(ctx.body.type, [1, 2, 3, 4, 5, 6, 7, 8, 9])
     const img = imageList(ctx, ctx.body.img, type)
     const key = text(ctx.body.title_type)
@@ -267,7 +292,7 @@ export const routes: RouteTable = {
   // ---- landscape and portrait pictures (section 4) ----
   'POST /api/display_card/displayHorizontalVertical': (ctx) => ok(listed(ctx.db, 'vertical', ctx.requireMember())),
   'POST /api/display_card/postDisplayHorizontalVertical': (ctx) => {
-    poster(ctx)
+    poster(ctx, 'vertical')
     const img = storedPicture(ctx, ctx.body.img)
     return save(ctx, 'vertical', { type: template(ctx.body.type, [1, 2]), img })
   },
@@ -276,7 +301,7 @@ export const routes: RouteTable = {
   // ---- video links (section 5) ----
   'POST /api/display_card/displayVideo': (ctx) => ok(listed(ctx.db, 'horizontal', ctx.requireMember())),
   'POST /api/display_card/postDisplayVideo': (ctx) => {
-    poster(ctx)
+    poster(ctx, 'horizontal')
     const img = storedPicture(ctx, ctx.body.img)
     const url = webLink(ctx.body.url)
     return save(ctx, 'horizontal', { type: template(ctx.body.type, [1]), img, url })
