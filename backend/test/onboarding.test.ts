@@ -25,8 +25,8 @@ const BASE = {
   email: 'star@example.com',
   bio: '专注短剧拍摄。',
   city: '浙江省杭州市西湖区',
-  avatar: '/uploads/abc.png',
-  f_image: '/uploads/cover.png',
+  avatar: '/images/avatar/default.svg',
+  f_image: '/images/poster/default.svg',
   mobile: '13700001111',
 }
 

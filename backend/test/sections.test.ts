@@ -173,7 +173,7 @@ describe('membership gates', () => {
   ])('%s saving %s: %s', async (_who, section, refusal, token, id, level) => {
     setLevel(id, level)
     // Far from any quota.
-    const entries = stand.app.server.db.sections.entries as Record<string, { user_id: number }[]>
+    const entries = stand.app.server.db.sections.entries as unknown as Record<string, { user_id: number }[]>
     for (const k of Object.keys(entries)) entries[k] = entries[k].filter((e) => e.user_id !== id)
     const [save, listName, fields] = records(await upload(token))[section]
     const before = await list(listName, token)
@@ -239,7 +239,8 @@ describe('quota', () => {
     // A member moved down a level holds more than the new quota: still refused.
     stand.app.server.db.members.find((m) => m.id === 1002)!.vip_id = 1
     expect(await addNum(T.team)).toBeGreaterThan(6)
-    expect((await post(api('postDisplayImg'), fields, T.team)).json.msg).toBe(QUOTA_FULL)
+    const teamFields = { ...fields, img: JSON.stringify([await upload(T.team)]) }
+    expect((await post(api('postDisplayImg'), teamFields, T.team)).json.msg).toBe(QUOTA_FULL)
 
     // A deletion frees a place.
     for (const e of mine.slice(0, 1)) expect((await post(api('delDisplayImg'), { id: e.id }, T.status3)).status).toBe(201)

@@ -4,12 +4,11 @@ import { chars, check, plain, text } from '../fields'
 import { HttpError, fail, ok } from '../http'
 import { findMember, memberClass } from '../members'
 import type { Leader, Member } from '../models'
+import { storedPicture } from '../pictures'
 import type { Ctx, RouteTable } from '../router'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/
-/** A path in the object store: uploads or the app's own pictures. */
-const IMAGE_PATH = /^\/(?:uploads|images)\/[A-Za-z0-9_-][A-Za-z0-9._/-]*$/
 const PERSON_NAME = /^[\u4e00-\u9fa5A-Za-z][\u4e00-\u9fa5A-Za-z·• ]*$/
 const MAX_LEADERS = 20
 
@@ -101,13 +100,6 @@ export function inviter(ctx: Ctx, me: Member): number | null {
 /** Keeps the first inviter a member had. */
 export function recordInviter(me: Member, pid: number | null): void {
   if (pid !== null && me.invited_by === undefined) me.invited_by = pid
-}
-
-function imagePath(value: unknown, missing: string, bad: string): string {
-  const path = text(value)
-  check(path !== '', missing)
-  check(IMAGE_PATH.test(path) && !path.includes('..') && path.length <= 200, bad)
-  return path
 }
 
 function isDefaultNickname(name: string): boolean {
@@ -242,8 +234,8 @@ export const routes: RouteTable = {
     const bio = text(b.bio)
     check(bio !== '', '请填写个人介绍')
     check(chars(bio) <= 80, '个人介绍不能超过70个字')
-    const avatar = imagePath(b.avatar, '请上传头像', '头像地址不正确')
-    const cover = imagePath(b.f_image, '请上传封面图', '封面图地址不正确')
+    const avatar = storedPicture(ctx, b.avatar, '请上传头像', '头像地址不正确')
+    const cover = storedPicture(ctx, b.f_image, '请上传封面图', '封面图地址不正确')
     const pid = inviter(ctx, me)
     Object.assign(me, { nickname, contact_mobile: mobile, email, city, bio, avatar, f_image: cover })
     recordInviter(me, pid)

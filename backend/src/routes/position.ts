@@ -23,7 +23,7 @@ import {
   type Booking,
 } from '../bookings'
 import { findMember } from '../members'
-import { uploadedBy } from './common'
+import { BAD_PICTURE, ownUpload } from '../pictures'
 import { onOrderPaid, type PayOrder } from './pay'
 
 const PAGE_SIZE = 10
@@ -220,7 +220,7 @@ export const routes: RouteTable = {
     if (b.status !== 1) return fail('该订单不能上传图片')
     const img = typeof ctx.body.img === 'string' ? ctx.body.img.trim() : ''
     if (!img) return fail('请上传图片')
-    if (!uploadedBy(ctx.db, me.id, img)) return fail('图片无效，请重新上传')
+    if (!ownUpload(ctx, img)) return fail(BAD_PICTURE)
     let msgId = 0
     const rawMsg = ctx.body.msg_id
     if (rawMsg !== undefined && rawMsg !== null && rawMsg !== '') {

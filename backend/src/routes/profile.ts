@@ -6,7 +6,7 @@ import type { Leader, Member } from '../models'
 import type { Ctx, RouteTable } from '../router'
 import { CERTIFICATION_KINDS } from '../../seed/profile'
 import { birthdayOf, inviter, isIdCardNumber, ownProfile, recordInviter, requireOnboarded } from './onboarding'
-import { storedPicture } from './sections'
+import { storedPicture } from '../pictures'
 
 const PERSON_MOBILE = /^1\d{10}$/
 const PHONE = /^\d{10,15}$/

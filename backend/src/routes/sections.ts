@@ -1,21 +1,15 @@
 // The card-section editors: option sheet, kinds and the six sections' entries. Every save goes back to
 // review; the card shows passed entries only. `add_num` on the member record counts the member's entries.
-import { existsSync, statSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { Db } from '../db'
 import { bounded, check, plain, text, whole } from '../fields'
 import { HttpError, created, fail, notFound, ok } from '../http'
 import { memberClass, runningLevel } from '../members'
+import { storedPicture } from '../pictures'
 import type { Member } from '../models'
 import type { Ctx, RouteTable } from '../router'
 import type { CardPerson, CareerRow } from '../../seed/cards'
 import { SECTION_KEYS, entryCount, type SectionEntries, type SectionKey } from '../../seed/sections'
 import { requireOnboarded } from './onboarding'
-
-const IMAGES_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../static/images')
-const UPLOADED = /^\/uploads\/[a-f0-9]{32}\.(?:png|jpg|gif|webp)$/
-const APP_PICTURE = /^\/images\/[A-Za-z0-9_-][A-Za-z0-9._/-]*\.(?:svg|png|jpg|gif|webp)$/
 
 export const QUOTA_FULL = '对不起,您的展示卡已用完'
 const MISSING = '该内容不存在或已删除'
@@ -93,20 +87,6 @@ function list(value: unknown, msg: string): unknown[] {
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-
-/** A picture of the object store: a file uploaded to it, or one of the app's own pictures. */
-export function storedPicture(ctx: Ctx, value: unknown, missing = '请上传图片'): string {
-  const path = text(value)
-  check(path !== '', missing)
-  let found = false
-  if (UPLOADED.test(path)) found = existsSync(join(ctx.uploadDir, path.slice('/uploads/'.length)))
-  else if (APP_PICTURE.test(path) && !path.includes('..')) {
-    const file = join(IMAGES_DIR, path.slice('/images/'.length))
-    found = file.startsWith(IMAGES_DIR) && existsSync(file) && statSync(file).isFile()
-  }
-  check(found, '图片无效，请重新上传')
-  return path
-}
 
 /** An absolute http(s) link. */
 function webLink(value: unknown): string {
