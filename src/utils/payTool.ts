@@ -261,11 +261,8 @@ async function payWithApple(a: Attempt) {
     return
   }
   await finish(t)
-  if (verdict === 'accepted') {
-    a.done()
-    a.succeeded()
-  } else {
-    ui.showToast({ title: '支付凭证验证失败', icon: 'none' })
-    a.done()
-  }
+  // A refusal keeps the back end's reason on screen (the request client showed it): an invalid
+  // receipt, or a payment the back end refunds because its order no longer waits for it.
+  a.done()
+  if (verdict === 'accepted') a.succeeded()
 }

@@ -24,7 +24,7 @@ import {
 } from '../bookings'
 import { findMember } from '../members'
 import { BAD_PICTURE, ownUpload } from '../pictures'
-import { onOrderPaid, type PayOrder } from './pay'
+import { closeOtherOrders, onOrderPaid, type PayOrder } from './pay'
 
 const PAGE_SIZE = 10
 const HISTORY_LINK = '/subPackages/pages/headlines/history/history'
@@ -36,12 +36,17 @@ function positiveInt(v: unknown): number | null {
 
 // ---- paid orders ----
 
-function bookingPaid(db: Db, order: PayOrder) {
+/** A booking turns paid while it waits for its payment; a payment that comes later goes back. */
+function bookingPaid(db: Db, order: PayOrder): string {
+  expireBookings(db)
   const b = store(db).bookings.find((x) => x.id === order.ref_id && x.member_id === order.member_id)
-  if (b && b.status === 0) {
-    b.status = 1
-    b.paid_at = Math.floor(Date.now() / 1000)
-  }
+  if (!b) return '该预约不存在'
+  if (b.status === 6) return '该预约已超时取消'
+  if (b.status !== 0) return '该预约已支付'
+  b.status = 1
+  b.paid_at = Math.floor(Date.now() / 1000)
+  closeOtherOrders(db, order)
+  return ''
 }
 onOrderPaid('position', bookingPaid)
 onOrderPaid('booking', bookingPaid)

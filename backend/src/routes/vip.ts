@@ -9,6 +9,7 @@ import {
   chinaDate,
   grantLevel,
   isRegionValue,
+  lowerThanRunning,
   ownAddress,
   positiveId,
 } from '../membership'
@@ -43,13 +44,15 @@ function recordGoodsOrder(db: Db, order: PayOrder): GoodsOrder {
 }
 
 // A paid level order grants the level; a paid order with goods also records the goods order and
-// tells the member in a site message that opens its detail.
+// tells the member in a site message that opens its detail. A higher level bought in the meantime
+// leaves the order nothing to grant.
 onOrderPaid('vip', (db, order) => {
   const member = db.members.find((m) => m.id === order.member_id)
-  if (!member) return
+  if (!member) return '会员不存在'
   const f = order.fields
+  if (lowerThanRunning(member, num(f.level), order.paid_at)) return '您已开通更高等级的会员'
   grantLevel(member, { level: num(f.level), name: str(f.level_name), collect_num: num(f.collect_num), send_num: num(f.send_num) }, order.paid_at)
-  if (order.wx_type !== 4) return
+  if (order.wx_type !== 4) return ''
   const row = recordGoodsOrder(db, order)
   addSiteMessage(db, {
     member_id: member.id,
@@ -62,6 +65,7 @@ onOrderPaid('vip', (db, order) => {
     wx_type: 4,
     order_id: row.id,
   })
+  return ''
 })
 
 export const routes: RouteTable = {

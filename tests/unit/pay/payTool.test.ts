@@ -248,11 +248,19 @@ describe('Apple in-app purchase', () => {
     expect(currentUi().loadingVisible()).toBe(false)
   })
 
-  it('a refused receipt: "支付凭证验证失败", the transaction is finished, no success', async () => {
+  it('a refused receipt: the back end’s reason stays the one toast, the transaction is finished, no success', async () => {
     const s = services()
     setIapService(createSimulatedIap({ store: s.store, receiptKey: 'not-the-demo-key' }))
     expect(await attempt({ id: 3, wx_type: 3 })).toEqual(['lastFun'])
-    expect(toastTitles()).toEqual(['凭证无效', '支付凭证验证失败'])
+    expect(toastTitles()).toEqual(['凭证无效'])
+    expect(open(s)).toEqual([])
+  })
+
+  it('a payment the back end refunds shows its reason, never "支付成功"', async () => {
+    const s = services()
+    be.verifyAnswer = envelope(0, null, '该预约已超时取消，本次支付将原路退回')
+    expect(await attempt({ id: 3, wx_type: 3 }, false)).toEqual(['lastFun'])
+    expect(toastTitles()).toEqual(['该预约已超时取消，本次支付将原路退回'])
     expect(open(s)).toEqual([])
   })
 
@@ -314,9 +322,9 @@ describe('Apple in-app purchase', () => {
 
   it('a check answered 200 with a code other than 1 is a refusal', async () => {
     const s = services()
-    be.verifyAnswer = envelope(0, null, '凭证无效')
+    be.verifyAnswer = envelope(0, null, '支付凭证验证失败')
     expect(await attempt({ id: 3, wx_type: 3 })).toEqual(['lastFun'])
-    expect(toastTitles()).toContain('支付凭证验证失败')
+    expect(toastTitles()).toEqual(['支付凭证验证失败'])
     expect(open(s)).toEqual([])
   })
 

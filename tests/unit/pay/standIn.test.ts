@@ -124,7 +124,7 @@ describe('POST /addons/epay/apple/verification', () => {
   ])('refuses %s with code 0', async (_name, make) => {
     const order = await kind3Order()
     const { no, receipt } = await make(order)
-    expect((await verify(no, receipt)).json).toMatchObject({ code: 0, msg: '支付凭证无效' })
+    expect((await verify(no, receipt)).json).toMatchObject({ code: 0, msg: '支付凭证验证失败' })
     expect(payOrders(app.server.db).find((o) => o.order_no === order.order_no)?.status).toBe('unpaid')
   })
 
