@@ -32,26 +32,23 @@ export const QUOTA: Record<number, Partial<Record<number, number>>> = {
 }
 
 /**
- * The membership a section asks for, with the app's own text when the member lacks it: section 0 is for
- * members with a level who are not persons, 1 from two stars, 2 and 3 from one star, 4 from five stars,
- * 5 from three stars.
+ * The membership each section asks for, with the app's own text for a member without it: the lowest
+ * level (1-5 stars, 6 VIP), and for the members section no person members.
  */
+const GATES: Record<number, { from: number; persons: boolean; text: string }> = {
+  0: { from: 1, persons: false, text: '该功能仅限星级非个人会员使用' },
+  1: { from: 2, persons: true, text: '该功能仅限二星级及以上使用' },
+  2: { from: 1, persons: true, text: '该功能仅限一星级及以上使用' },
+  3: { from: 1, persons: true, text: '该功能仅限一星级及以上使用' },
+  4: { from: 5, persons: true, text: '该功能仅限五星级及以上使用' },
+  5: { from: 3, persons: true, text: '该功能仅限三星级及以上使用' },
+}
+
+/** The refusal of a section for the member's class and running level; '' when it is open to them. */
 export function sectionRefusal(section: number, memberClassId: number, vipLevel: number): string {
-  switch (section) {
-    case 0:
-      return memberClassId === 1 || vipLevel === 0 ? '该功能仅限星级非个人会员使用' : ''
-    case 1:
-      return vipLevel < 2 ? '该功能仅限二星级及以上使用' : ''
-    case 2:
-    case 3:
-      return vipLevel === 0 ? '该功能仅限一星级及以上使用' : ''
-    case 4:
-      return vipLevel < 5 ? '该功能仅限五星级及以上使用' : ''
-    case 5:
-      return vipLevel < 3 ? '该功能仅限三星级及以上使用' : ''
-    default:
-      return ''
-  }
+  const gate = GATES[section]
+  if (!gate) return ''
+  return vipLevel < gate.from || (!gate.persons && memberClassId === 1) ? gate.text : ''
 }
 
 /** Picture slots of the image templates 1-9 (template 2 is a scrolling row and may hold more). */
