@@ -57,7 +57,8 @@ function portFree(p, setting) {
 }
 
 function startBackend() {
-  const env = { ...process.env, PORT: String(backendPort), HOST }
+  // The app's simulated payments confirm their orders through the stand-in's simulation paths.
+  const env = { ...process.env, PORT: String(backendPort), HOST, STANDIN_SIM: '1' }
   if (args.has('--test-control')) env.STANDIN_TEST = '1'
   else delete env.STANDIN_TEST
   const child = run(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], { env, stdio: ['ignore', 'pipe', 'pipe'] })
@@ -116,7 +117,7 @@ try {
       if (code !== 0) throw new Error(`vite build failed (exit code ${code})`)
     }
     await startBackend()
-    const server = await startStatic({ dir: dist, port, host: HOST, backend: backendUrl }).catch((err) => {
+    const server = await startStatic({ dir: dist, port, host: HOST, backend: backendUrl, simulation: true }).catch((err) => {
       throw err?.code === 'EADDRINUSE' ? portInUse(port, 'PORT') : err
     })
     closeStatic = server.close

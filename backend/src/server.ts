@@ -20,6 +20,11 @@ export const DEFAULT_UPLOAD_DIR = resolve(BACKEND_ROOT, '.data/uploads')
 export interface ServerOptions {
   testControl: boolean
   uploadDir?: string
+  /**
+   * The paths of the simulated payment services (`/__sim/*`): only where the app's simulated WeChat Pay
+   * and platform payment talk to this back end (npm start, the tests). Off, they answer 404.
+   */
+  simulation?: boolean
   /** One console line per request (method, path, status; never fields or headers). */
   log?: boolean
   /** More route tables, after the areas (tests use it). */
@@ -83,7 +88,7 @@ async function sendCanned(res: ServerResponse, canned: CannedReply): Promise<voi
   res.end(text)
 }
 
-export type Request = Pick<Ctx, 'method' | 'path' | 'query' | 'body' | 'headers' | 'files' | 'db' | 'uploadDir' | 'testControl'>
+export type Request = Pick<Ctx, 'method' | 'path' | 'query' | 'body' | 'headers' | 'files' | 'db' | 'uploadDir' | 'testControl' | 'simulation'>
 
 /** What a handler is given for a request: the member its `token` header field signs in, and the reply helpers. */
 export function contextFor(r: Request): Ctx {
@@ -179,6 +184,7 @@ export function createServer(options: ServerOptions): StandInServer {
       db,
       uploadDir,
       testControl: control !== null,
+      simulation: options.simulation === true,
     })
     const reply = await handler(ctx)
     sendReply(res, reply)

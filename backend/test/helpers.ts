@@ -90,7 +90,7 @@ export interface Running {
 
 export async function start(options: Partial<ServerOptions> = {}): Promise<Running> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'standin-uploads-'))
-  const server = createServer({ testControl: true, uploadDir, ...options })
+  const server = createServer({ testControl: true, simulation: true, uploadDir, ...options })
   const { port } = await server.listen(0)
   return {
     server,

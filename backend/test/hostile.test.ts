@@ -195,7 +195,7 @@ async function run(key: string, handler: (ctx: ReturnType<typeof contextFor>) =>
     has: (t, k) => (typeof k === 'string' && read.add(k), Reflect.has(t, k)),
   })
   const [method, path] = key.split(' ')
-  const ctx = contextFor({ method, path, query: {}, body, headers: { token }, files: [], db: app.server.db, uploadDir: app.uploadDir, testControl: true })
+  const ctx = contextFor({ method, path, query: {}, body, headers: { token }, files: [], db: app.server.db, uploadDir: app.uploadDir, testControl: true, simulation: true })
   let reply: Reply
   try {
     reply = await handler(ctx)

@@ -42,11 +42,11 @@ export function useHarness(): Harness {
   const h = { errors: (p: Page) => pageErrors.get(p) ?? [] } as Harness
 
   beforeAll(async () => {
-    const server = createServer({ testControl: true })
+    const server = createServer({ testControl: true, simulation: true })
     const { port } = await server.listen(0, '127.0.0.1')
     backend = server
     h.backendUrl = `http://127.0.0.1:${port}`
-    const st = await startStatic({ dir: inject('distDir'), port: 0, backend: h.backendUrl })
+    const st = await startStatic({ dir: inject('distDir'), port: 0, backend: h.backendUrl, simulation: true })
     web = st
     h.appUrl = `http://127.0.0.1:${st.port}/`
     h.browser = await launchBrowser()

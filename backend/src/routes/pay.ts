@@ -4,7 +4,7 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { Fields } from '../body'
 import { text as clean } from '../fields'
 import type { Db } from '../db'
-import { fail, ok, type Reply } from '../http'
+import { fail, notFound, ok, type Reply } from '../http'
 import type { Member } from '../models'
 import { addSiteMessage } from '../messages'
 import type { RouteTable } from '../router'
@@ -305,12 +305,13 @@ export const routes: RouteTable = {
     return reply
   },
 
-  // applePayVerification: accepts a receipt of the simulated store for the member's own unpaid order.
+  // applePayVerification: accepts a receipt of the simulated store for the member's own unpaid order,
+  // bought under the member's own user name.
   'POST /addons/epay/apple/verification': (ctx) => {
     const me = ctx.requireMember()
     const orderNo = text(ctx.body.order_no, 64)
     const receipt = readReceipt(ctx.body.receipt)
-    if (!receipt || !orderNo || receipt.order !== orderNo) return fail(REFUSED)
+    if (!receipt || !orderNo || receipt.order !== orderNo || receipt.user !== String(me.id)) return fail(REFUSED)
     const order = payOrders(ctx.db).find((o) => o.order_no === orderNo && o.member_id === me.id && o.wx_type === 3)
     if (!order || receipt.pid !== order.product_id) return fail(REFUSED)
     // The same receipt sent again, after an answer that never arrived, is answered as the first time.
@@ -324,6 +325,7 @@ export const routes: RouteTable = {
   // Simulation only: the simulated WeChat Pay or platform payment tells the stand-in that the member
   // paid an order of kind 1, 2 or 4 (a real back end hears it from the payment provider).
   'POST /__sim/payment/confirm': (ctx) => {
+    if (!ctx.simulation) return notFound()
     const me = ctx.requireMember()
     const orderNo = text(ctx.body.order_no, 64)
     const order = payOrders(ctx.db).find((o) => o.order_no === orderNo && o.member_id === me.id && o.wx_type !== 3)
