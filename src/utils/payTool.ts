@@ -1,7 +1,7 @@
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { navigateBack } from '@/platform/router'
-import { iap, loginCode, payment, wechatPay, type IapTransaction } from '@/platform/payment'
+import { iap, loginCode, payment, wechatPay, type IapTransaction, type PayFailure } from '@/platform/payment'
 import { applePayVerification } from '@/api/index'
 import type { RequestOutcome } from '@/api/request'
 import { isIOS } from '@/utils/device'
@@ -83,6 +83,12 @@ export function payTool<I = unknown>(options: PayToolOptions<I> = {}): void {
   }
 }
 
+/** A payment the back end did not take: its reason, when the payment service gives one. */
+function refused(e: unknown) {
+  const msg = e && typeof e === 'object' ? (e as PayFailure).msg : undefined
+  if (typeof msg === 'string' && msg) ui.showToast({ title: msg, icon: 'none', duration: 3000 })
+}
+
 async function payWithPlatform(a: Attempt) {
   let code: string
   try {
@@ -102,7 +108,8 @@ async function payWithPlatform(a: Attempt) {
   a.done()
   try {
     await paid
-  } catch {
+  } catch (e) {
+    refused(e)
     return
   }
   a.succeeded()
@@ -120,7 +127,8 @@ async function payWithWechat(a: Attempt) {
   a.done()
   try {
     await paid
-  } catch {
+  } catch (e) {
+    refused(e)
     return
   }
   a.succeeded()
