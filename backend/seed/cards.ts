@@ -409,7 +409,7 @@ export const records: CardRecord[] = [
   hostile,
 ]
 
-const NOW = Math.floor(new Date('2026-06-01T10:00:00+08:00').getTime() / 1000)
+const NOW = Math.floor(new Date('2026-06-01T10:00:00').getTime() / 1000)
 
 /** Likes and collections of the seeded members. */
 export const likes: LikeMark[] = [

@@ -1,8 +1,8 @@
 // Demo members, one per account state and member class. Every password is "123456" (stored hashed).
 import type { Member, Session } from '../src/models'
 
-const day = (text: string) => Math.floor(new Date(`${text}T23:59:59+08:00`).getTime() / 1000)
-const since = (text: string) => Math.floor(new Date(`${text}T10:00:00+08:00`).getTime() / 1000)
+const day = (text: string) => Math.floor(new Date(`${text}T23:59:59`).getTime() / 1000)
+const since = (text: string) => Math.floor(new Date(`${text}T10:00:00`).getTime() / 1000)
 
 const counters = { like_num: 0, collection_num: 0, invitation_num: 0, invite_unread_num: 0, collect_num: 0, send_num: 0 }
 const noVip = { vip_id: '' as const, vip_end_time: 0, vipname: '普通会员', end_time: '' }

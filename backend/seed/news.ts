@@ -80,7 +80,7 @@ export interface HeadBanner {
 
 export const NEWS_QR_PLATFORM = '/images/cards/qr/platform.svg'
 
-const day = (date: string) => Math.floor(new Date(`${date}T00:00:00+08:00`).getTime() / 1000)
+const day = (date: string) => Math.floor(new Date(`${date}T00:00:00`).getTime() / 1000)
 const CREATED = day('2026-12-01')
 const pic = (n: number) => `/images/news/notice/${n}.svg`
 

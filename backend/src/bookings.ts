@@ -1,6 +1,7 @@
 // Promotion-slot bookings: positions and their prices, the daily time pairs, the bookable dates and
 // the checks a booking or a bid must pass. The position routes and the booking payment in pay.ts
 // both use them. (The seed reads this module too, so it imports no store values.)
+import { dayFromToday, daysAhead, localDate, localHour, today } from './calendar'
 import type { Db } from './db'
 import { HttpError } from './http'
 import { memberClass } from './members'
@@ -84,6 +85,10 @@ export const LOWER = ['18:00-19:00', '19:00-20:00', '20:00-21:00', '21:00-22:00'
 
 export const PAY_MINUTES = 15
 export const ROUND_MS = 60_000
+/** Bookings a member may hold unpaid at once; each frees its pair at its deadline. */
+export const UNPAID_LIMIT = 5
+/** Bids a member may have waiting for their rounds' outcome at once. */
+export const OPEN_BID_LIMIT = 3
 /** Statuses that keep the pair taken; refunded and cancelled bookings free it. */
 const HOLDING: readonly BookingStatus[] = [0, 1, 2, 3, 4]
 /** Styles whose letter only drama projects and companies may book. */
@@ -93,36 +98,13 @@ const fail = (msg: string): never => {
   throw new HttpError(200, msg)
 }
 
-// ---- dates, on the wall clock of the app's market (UTC+8) ----
-
-const ZONE_MS = 8 * 3600_000
-const DAY_MS = 86_400_000
-
-function zoned(ms: number) {
-  const d = new Date(ms + ZONE_MS)
-  return { day: d.toISOString().slice(0, 10), hour: d.getUTCHours() }
-}
-
-/** Days from today to a "YYYY-MM-DD" date; NaN for a text that is no date. */
-export function daysAhead(day: string, nowMs: number): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
-  if (!m) return NaN
-  const target = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  if (new Date(target).toISOString().slice(0, 10) !== day) return NaN
-  const today = Date.parse(zoned(nowMs).day + 'T00:00:00Z')
-  return Math.round((target - today) / DAY_MS)
-}
+// ---- dates, on the host's clock ----
 
 /** From tomorrow over 14 days, over 15 from 21:00 on. */
 export function isBookableDay(day: string, nowMs: number): boolean {
   const n = daysAhead(day, nowMs)
-  const last = zoned(nowMs).hour >= 21 ? 15 : 14
+  const last = localHour(nowMs) >= 21 ? 15 : 14
   return n >= 1 && n <= last
-}
-
-/** A date `n` days from today, "YYYY-MM-DD". */
-export function dayFromToday(n: number, nowMs: number = Date.now()): string {
-  return new Date(Date.parse(zoned(nowMs).day + 'T00:00:00Z') + n * DAY_MS).toISOString().slice(0, 10)
 }
 
 // ---- the store ----
@@ -186,6 +168,20 @@ export function planBooking(db: Db, me: Member, body: Record<string, unknown>, n
   const [a, b] = takenSlots(db, position, day, index)
   if (a || b) fail('该时间段已被预约')
   return { style, position, kind: style.kind, day, index, price: price! }
+}
+
+/**
+ * The refusal of one more booking of the kind for the member, or '': one free booking a day (the day
+ * it is made), and no more unpaid ones than the limit.
+ */
+export function bookingLimitRefusal(db: Db, me: Member, kind: BookingKindIndex, nowMs: number = Date.now()): string {
+  const mine = store(db).bookings.filter((b) => b.member_id === me.id)
+  if (kind === 3) {
+    const day = today(nowMs)
+    return mine.some((b) => b.kind === 3 && localDate(b.createtime) === day && b.status !== 5 && b.status !== 6) ? '每天只能免费预约一次' : ''
+  }
+  expireBookings(db, nowMs)
+  return mine.filter((b) => b.status === 0).length >= UNPAID_LIMIT ? `您已有${UNPAID_LIMIT}个待支付的预约，请先完成支付或等待其超时取消` : ''
 }
 
 export function newBooking(db: Db, me: Member, plan: BookingPlan, priceFen: number, status: BookingStatus, nowMs: number = Date.now()): Booking {

@@ -3,7 +3,8 @@
 import { createHmac } from 'node:crypto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { demoTokens } from '../seed/members'
-import { dayFromToday, store } from '../src/bookings'
+import { store } from '../src/bookings'
+import { dayFromToday } from '../src/calendar'
 import { IAP_RECEIPT_KEY, payOrders } from '../src/routes/pay'
 import { standIn } from './helpers'
 

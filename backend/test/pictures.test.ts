@@ -2,7 +2,8 @@
 // shows them) and nothing else.
 import { describe, expect, it } from 'vitest'
 import { demoTokens as T } from '../seed/members'
-import { dayFromToday, store } from '../src/bookings'
+import { store } from '../src/bookings'
+import { dayFromToday } from '../src/calendar'
 import { call, multipart, PICTURES, standIn } from './helpers'
 
 const stand = standIn()

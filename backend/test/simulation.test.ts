@@ -7,7 +7,8 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startStatic } from '../../scripts/serve.mjs'
 import { demoTokens } from '../seed/members'
-import { dayFromToday, store } from '../src/bookings'
+import { store } from '../src/bookings'
+import { dayFromToday } from '../src/calendar'
 import { IAP_RECEIPT_KEY, payOrders } from '../src/routes/pay'
 import { call, start, type Running } from './helpers'
 
@@ -78,18 +79,21 @@ describe('receipts naming another member', () => {
     return `${body}.${createHmac('sha256', IAP_RECEIPT_KEY).update(body).digest('hex')}`
   }
 
-  it('book by in-app purchase, send a receipt bought under another member: refused, unpaid; the own one pays', async () => {
+  it.each([
+    ['the own user name', '1002'],
+    ['no user name', ''],
+  ])('book by in-app purchase, send a receipt bought under another member: refused, unpaid; one with %s pays', async (_name, own) => {
     await call(simulated.port, '/__test/reset', { json: {} })
     const order = (await post(simulated, '/api/position/buyPosition', { ...SLOT, wx_type: 3, isIosApp: 1 }, team)).json.data
     const verify = (signed: string) => post(simulated, '/addons/epay/apple/verification', { order_no: order.order_no, receipt: signed }, team)
 
-    for (const user of ['1001', '', ' 1002']) {
+    for (const user of ['1001', ' 1002', '1002 ', '10020']) {
       expect((await verify(receipt(order, user, `t-${user}`))).json).toEqual({ code: 0, msg: '支付凭证验证失败', data: null })
     }
     expect(store(simulated.server.db).bookings.at(-1)).toMatchObject({ member_id: 1002, status: 0 })
     expect(payOrders(simulated.server.db).at(-1)!.status).toBe('unpaid')
 
-    expect((await verify(receipt(order, '1002', 't-own'))).json).toMatchObject({ code: 1, msg: '支付成功' })
+    expect((await verify(receipt(order, own, 't-own'))).json).toMatchObject({ code: 1, msg: '支付成功' })
     expect(store(simulated.server.db).bookings.at(-1)!.status).toBe(1)
   })
 })

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { demoTokens } from '../seed/members'
 import { resetDb } from '../src/db'
-import { chinaDate, grantLevel, oneYearOn, toFen } from '../src/membership'
+import { localDate, oneYearOn } from '../src/calendar'
+import { grantLevel, toFen } from '../src/membership'
 import type { Member } from '../src/models'
 import { createHmac } from 'node:crypto'
 import { IAP_RECEIPT_KEY, payOrders } from '../src/routes/pay'
@@ -151,7 +152,7 @@ describe('membership orders', () => {
     const m = member(1003)
     expect(m).toMatchObject({ vip_id: 6, vipname: 'VIP会员', collect_num: 100, send_num: 30 })
     expect(m.vip_end_time).toBeGreaterThanOrEqual(oneYearOn(before))
-    expect(m.end_time).toBe(chinaDate(m.vip_end_time))
+    expect(m.end_time).toBe(localDate(m.vip_end_time))
     const own = (await get('/api/user/index', demoTokens.drama)).json.data
     expect(own).toMatchObject({ vip_id: 6, end_time: m.end_time })
     // No goods, no goods order (beyond the seeded ones).

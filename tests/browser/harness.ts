@@ -74,7 +74,8 @@ export function useHarness(): Harness {
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
+      // The zone of this process, which the stand-in's days follow too.
+      timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
       userAgent:
         'Mozilla/5.0 (Linux; Android 13; Mi 11) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
     })

@@ -1,5 +1,6 @@
 // IP cards: the public card, the lists of cards by type, likes and collections, the one-click contact
 // request with its weekly quota, and complaints.
+import { localDate, weekStart } from '../calendar'
 import type { Db } from '../db'
 import { check, whole as idOf } from '../fields'
 import { HttpError, fail, notFound, ok } from '../http'
@@ -146,12 +147,9 @@ export function cardInfoOf(db: Db, o: Owner, member: Member | null) {
   }
 }
 
-/** Monday of the week (China time) as "YYYY-MM-DD": the period of the contact quota. */
+/** Monday of the week as "YYYY-MM-DD": the period of the contact quota. */
 export function contactWeek(seconds: number): string {
-  const d = new Date((seconds + 8 * 3600) * 1000)
-  const back = (d.getUTCDay() + 6) % 7
-  d.setUTCDate(d.getUTCDate() - back)
-  return d.toISOString().slice(0, 10)
+  return localDate(weekStart(seconds))
 }
 
 export function weeklyContacts(m: Member): number {

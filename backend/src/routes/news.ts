@@ -1,11 +1,10 @@
 // Crew and business notices, industry articles, the news head and option lists; contact requests and
 // complaints about notices; publishing: the member's own notices and drafts.
+import { dayStart, localDate, today } from '../calendar'
 import { check } from '../fields'
 import { fail, HttpError, notFound, ok } from '../http'
 import {
   NEWS_PAGE_SIZE,
-  chinaDate,
-  chinaToday,
   findNotice,
   isPublic,
   noticeKindOf,
@@ -13,7 +12,6 @@ import {
   noticeListItem,
   noticeMarked,
   ownNotice,
-  parseChinaDate,
   publicNotice,
   publisherOf,
   wholeNumber,
@@ -165,7 +163,7 @@ function textOf(ctx: Ctx, key: keyof typeof TEXT_LIMITS): string {
 
 /** The member's own notice as the publishing form reads it back. */
 function ownNoticeInfo(n: Notice) {
-  return { ...noticeBase(n), start_time: chinaDate(n.start_time), is_draft: n.is_draft, status: n.status }
+  return { ...noticeBase(n), start_time: localDate(n.start_time), is_draft: n.is_draft, status: n.status }
 }
 
 const publishingRoutes: RouteTable = {
@@ -179,10 +177,10 @@ const publishingRoutes: RouteTable = {
     check(typeof img === 'string' && img !== '', '请上传图片')
     check(ownUpload(ctx, img) || img === editing?.img, BAD_PICTURE)
     const fields = Object.fromEntries(Object.keys(TEXT_LIMITS).map((k) => [k, textOf(ctx, k as keyof typeof TEXT_LIMITS)])) as Record<keyof typeof TEXT_LIMITS, string>
-    const start = parseChinaDate(typeof ctx.body.start_time === 'string' ? ctx.body.start_time.trim() : ctx.body.start_time)
+    const start = dayStart(typeof ctx.body.start_time === 'string' ? ctx.body.start_time.trim() : ctx.body.start_time)
     check(start !== null, '请选择正确的时间')
     const unchanged = editing !== null && start === editing.start_time
-    check(unchanged || chinaDate(start) >= chinaToday(), '时间不能早于今天')
+    check(unchanged || localDate(start) >= today(), '时间不能早于今天')
     const at = now()
     const saved: Notice = {
       ...(editing ?? { id: nextId(ctx.db.news.notices), member_id: me.id, like_base: 0, created_at: at }),
@@ -252,7 +250,7 @@ export const routes: RouteTable = {
     const hot = db.news.head.recommendation.map((id) => publicNotice(db, id)).filter((n): n is Notice => n !== null)
     return ok({
       carousel: db.news.head.carousel,
-      recommendation: hot.map((n) => ({ data_id: n.id, type: 1, img: n.img, title: n.title, start: chinaDate(n.start_time) })),
+      recommendation: hot.map((n) => ({ data_id: n.id, type: 1, img: n.img, title: n.title, start: localDate(n.start_time) })),
     })
   },
 

@@ -1,4 +1,5 @@
 // Onboarding calls: real-name verification, publishing channel, the profile and its two onboarding forms.
+import { dayStart, nowSeconds } from '../calendar'
 import type { Db } from '../db'
 import { chars, check, plain, text } from '../fields'
 import { HttpError, fail, ok } from '../http'
@@ -162,7 +163,7 @@ export function birthdayOf(raw: unknown): string {
   if (value === '') return ''
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value)
   const ok = m !== null && Number(m[1]) >= 1900 && validDate(Number(m[1]), Number(m[2]), Number(m[3]))
-  check(ok && new Date(`${value}T00:00:00+08:00`).getTime() <= Date.now(), '出生日期不正确')
+  check(ok && (dayStart(value) ?? Infinity) <= nowSeconds(), '出生日期不正确')
   return value
 }
 

@@ -8,7 +8,7 @@ import { fail, notFound, ok, type Reply } from '../http'
 import type { Member } from '../models'
 import { addSiteMessage } from '../messages'
 import type { RouteTable } from '../router'
-import { UPPER, newBooking, payableBooking, planBooking, store, yuanText } from '../bookings'
+import { UPPER, bookingLimitRefusal, newBooking, payableBooking, planBooking, store, yuanText } from '../bookings'
 import { WEEKS_A_YEAR, findLevel, lowerThanRunning, memberLevel, ownAddress, toFen } from '../membership'
 
 /** Key of the simulated store's receipts; the app's simulated store signs with the same default. */
@@ -276,10 +276,10 @@ export const routes: RouteTable = {
     const me = ctx.requireMember()
     const plan = planBooking(ctx.db, me, ctx.body)
     if (plan.kind === 1) return fail('请通过竞拍预约')
+    const limit = bookingLimitRefusal(ctx.db, me, plan.kind)
+    if (limit) return fail(limit)
     const bookings = store(ctx.db).bookings
     if (plan.kind === 3) {
-      if (bookings.some((b) => b.member_id === me.id && b.kind === 3 && b.day === plan.day && b.status !== 6 && b.status !== 5))
-        return fail('每天只能免费预约一次')
       bookings.push(newBooking(ctx.db, me, plan, 0, 1))
       return ok(null, '预约成功')
     }
@@ -306,12 +306,12 @@ export const routes: RouteTable = {
   },
 
   // applePayVerification: accepts a receipt of the simulated store for the member's own unpaid order,
-  // bought under the member's own user name.
+  // bought under the member's own user name (or none: the app had no member record to name).
   'POST /addons/epay/apple/verification': (ctx) => {
     const me = ctx.requireMember()
     const orderNo = text(ctx.body.order_no, 64)
     const receipt = readReceipt(ctx.body.receipt)
-    if (!receipt || !orderNo || receipt.order !== orderNo || receipt.user !== String(me.id)) return fail(REFUSED)
+    if (!receipt || !orderNo || receipt.order !== orderNo || (receipt.user !== '' && receipt.user !== String(me.id))) return fail(REFUSED)
     const order = payOrders(ctx.db).find((o) => o.order_no === orderNo && o.member_id === me.id && o.wx_type === 3)
     if (!order || receipt.pid !== order.product_id) return fail(REFUSED)
     // The same receipt sent again, after an answer that never arrived, is answered as the first time.

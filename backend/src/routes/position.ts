@@ -9,6 +9,7 @@ import type { RouteTable } from '../router'
 import { ownNotice } from '../news'
 import {
   LOWER,
+  OPEN_BID_LIMIT,
   PAY_MINUTES,
   ROUND_MS,
   UPPER,
@@ -187,6 +188,8 @@ export const routes: RouteTable = {
     const open = bids.find((b) => !b.settled && b.position_id === plan.position.id && b.day === plan.day && b.index === plan.index)
     if (open && bids.some((b) => !b.settled && b.round_end === open.round_end && b.position_id === open.position_id && b.day === open.day && b.index === open.index && b.member_id === me.id))
       return fail('您已参与本场竞拍')
+    if (bids.filter((b) => !b.settled && b.member_id === me.id).length >= OPEN_BID_LIMIT)
+      return fail(`您已有${OPEN_BID_LIMIT}场竞拍等待结果，请在结果公布后再出价`)
     const roundEnd = open ? open.round_end : now + ROUND_MS
     bids.push({
       id: nextId(bids),

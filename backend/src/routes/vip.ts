@@ -1,4 +1,5 @@
 // Membership levels, goods, postal addresses and membership orders.
+import { localDate } from '../calendar'
 import { nextId, type Db } from '../db'
 import { fail, notFound, ok } from '../http'
 import { addSiteMessage } from '../messages'
@@ -6,7 +7,6 @@ import { plain, text } from '../fields'
 import {
   ADDRESS_LIMIT,
   PHONE,
-  chinaDate,
   grantLevel,
   isRegionValue,
   lowerThanRunning,
@@ -59,7 +59,7 @@ onOrderPaid('vip', (db, order) => {
     title: '会员礼包订单支付成功',
     brief: `<p>您已开通${str(f.level_name)}，${row.goods.goods_name}将尽快寄出。</p>`,
     content:
-      `<p>您的订单 ${row.order_no} 已支付成功，会员有效期至 ${chinaDate(member.vip_end_time)}。</p>` +
+      `<p>您的订单 ${row.order_no} 已支付成功，会员有效期至 ${localDate(member.vip_end_time)}。</p>` +
       `<p>${row.goods.goods_name}将在3个工作日内寄往您填写的收货地址，请留意查收。</p>`,
     type: 2,
     wx_type: 4,

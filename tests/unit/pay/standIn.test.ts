@@ -3,7 +3,8 @@ import { call, start, type Running } from '../../../backend/test/helpers'
 import { demoTokens } from '../../../backend/seed/members'
 import { payOrders, readReceipt } from '../../../backend/src/routes/pay'
 import { resetDb } from '../../../backend/src/db'
-import { dayFromToday, store } from '../../../backend/src/bookings'
+import { store } from '../../../backend/src/bookings'
+import { dayFromToday } from '../../../backend/src/calendar'
 import {
   createMemoryIapStore,
   createSimulatedIap,
