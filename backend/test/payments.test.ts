@@ -119,6 +119,44 @@ describe('one booking, one open order', () => {
   })
 })
 
+describe('a bid and its payment', () => {
+  const BID = { id: 119, date: `${dayFromToday(3)} 08:00`, pay_type: 0 }
+  const list = async (type: number, token: string = person) =>
+    (await stand.get(`/api/position/getList?type=${type}&page=1`, token)).json.data as { id: number; position_type: number; status: number; pay_end_time: number }[]
+  const auctionRows = async (token: string = person) => (await list(9, token)).filter((r) => r.position_type === 2)
+  const bidMessages = (memberId: number) => db().messages.filter((m) => m.member_id === memberId && m.title.startsWith('竞拍'))
+
+  it('bid, wait, win, pay: nothing is payable until the round is decided, then the winner pays within 15 minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout'], now: Date.now() })
+    expect((await post('/api/position/buyPositionAuction', { ...BID, price: 11 })).json.code).toBe(1)
+    expect((await post('/api/position/buyPositionAuction', { ...BID, price: 10 }, team)).json.code).toBe(1)
+
+    // While the round runs the bid is no booking: nothing to pay, nothing under 待支付, no result yet.
+    vi.advanceTimersByTime(30_000)
+    expect(await auctionRows()).toEqual([])
+    expect((await list(0)).filter((r) => r.position_type === 2)).toEqual([])
+    expect(bidMessages(1001)).toEqual([])
+    const bidIds = store(db()).bids.map((b) => b.id)
+    for (const id of bidIds) expect((await post('/api/pay/payOrder', { id, wx_type: 2 })).json.code).toBe(0)
+    expect(payOrders(db())).toEqual([])
+
+    // Decided: the winner has a booking to pay and hears of it; the other bidder has none.
+    vi.advanceTimersByTime(31_000)
+    const [won] = await auctionRows()
+    expect(won).toMatchObject({ status: 0 })
+    expect(won.pay_end_time - Math.floor(Date.now() / 1000)).toBeGreaterThan(14 * 60)
+    expect(bidMessages(1001).map((m) => m.title)).toEqual(['竞拍成功'])
+    expect(await auctionRows(team)).toEqual([])
+    expect(bidMessages(1002).map((m) => m.title)).toEqual(['竞拍未成功'])
+    expect((await post('/api/pay/payOrder', { id: won.id, wx_type: 2 }, team)).json.msg).toBe('订单不存在')
+
+    const order = wechatOrder((await payOrder(won.id, 2)).json.data)
+    expect(orderOf(order).fields).toMatchObject({ price: '11.00' })
+    expect((await notice(order)).json.code).toBe(1)
+    expect(booking(won.id).status).toBe(1)
+  })
+})
+
 describe('membership orders overtaken', () => {
   it('a lower level paid after a higher one is to be refunded and takes nothing from the higher one', async () => {
     const vip = wechatOrder((await post('/api/pay/membershipUpgrade', { id: 6, wx_type: 2 }, drama)).json.data)
