@@ -1,10 +1,9 @@
 // The personal centre's tables: daily sign-ins, invitations received, the operators' long texts and the
 // common questions; the members who joined through a demo member's share, and more likes and collections
 // of the demo person. Dates of this week are counted from the moment the store is seeded.
-import type { Member } from '../src/models'
+import { blankMember, type Member } from '../src/models'
 import type { LikeMark } from './cards'
 import { localDate, nowSeconds, weekStart } from '../src/calendar'
-import { blankMember } from '../src/members'
 
 export interface SignRecord {
   member_id: number

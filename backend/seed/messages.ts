@@ -1,7 +1,6 @@
 // Seeded site messages ("小编有话说"): operator notices, a bid result, a goods-order message and one
 // message whose HTML is hostile, for the demo members.
-import type { SiteMessage } from '../src/messages'
-import type { GoodsOrder } from '../src/models'
+import type { GoodsOrder, SiteMessage } from '../src/models'
 import { localDate, nowSeconds } from '../src/calendar'
 
 const NOW = nowSeconds()

@@ -22,41 +22,6 @@ export function runningLevel(m: Pick<Member, 'vip_id' | 'vip_end_time'>, now?: n
   return Number.isInteger(n) && n > 0 ? n : 0
 }
 
-/** A new account with nothing filled in yet, `fields` taking the place of the defaults. */
-export function blankMember(id: number, fields: Partial<Member> = {}): Member {
-  return {
-    id,
-    nickname: `用户${String(id).slice(-4)}`,
-    avatar: '/images/avatar/default.svg',
-    f_image: '',
-    city: '',
-    bio: '',
-    mobile: '',
-    email: '',
-    openid: '',
-    password_hash: '',
-    is_real: 0,
-    real_name: '',
-    id_card: '',
-    type_id: 0,
-    type_status: 0,
-    authentication: 0,
-    vip_id: '',
-    vip_end_time: 0,
-    vipname: '普通会员',
-    end_time: '',
-    add_num: 0,
-    like_num: 0,
-    collection_num: 0,
-    invitation_num: 0,
-    invite_unread_num: 0,
-    collect_num: 0,
-    send_num: 0,
-    created_at: Math.floor(Date.now() / 1000),
-    ...fields,
-  }
-}
-
 /** The personal centre's counters of a member's own record. */
 export interface CentreCounters {
   like_num: number

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { parseBody, searchParamsToFields, type ParsedBody } from './body'
+import { seed } from '../seed'
 import { createDb, resetDb, type Db } from './db'
 import { created, fail, HttpError, notFound, ok, serverError, status, type Reply } from './http'
 import { findMemberByToken } from './members'
@@ -112,7 +113,8 @@ export function contextFor(r: Request): Ctx {
 export function createServer(options: ServerOptions): StandInServer {
   const uploadDir = options.uploadDir ?? DEFAULT_UPLOAD_DIR
   mkdirSync(uploadDir, { recursive: true })
-  const db = createDb()
+  // The seed is loaded into the store here, at the start of each server.
+  const db = createDb(seed)
   const control = options.testControl ? new TestControl() : null
   const route = buildRouter([...areas, ...(options.extraRoutes ?? []), ...(control ? [testRoutes(control)] : [])])
 

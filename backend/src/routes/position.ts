@@ -20,9 +20,8 @@ import {
   store,
   takenSlots,
   yuanText,
-  type Bid,
-  type Booking,
 } from '../bookings'
+import type { Bid, Booking } from '../models'
 import { findMember } from '../members'
 import { BAD_PICTURE, ownUpload } from '../pictures'
 import { closeOtherOrders, onOrderPaid, type PayOrder } from './pay'
