@@ -43,7 +43,7 @@ export interface StandInServer {
 const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers': 'token, model, appVersionCode, content-type',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
   'Access-Control-Max-Age': '600',
 }
 
@@ -71,10 +71,11 @@ function isJson(contentType: string | undefined): boolean {
   return /^application\/json\s*(;|$)/i.test(contentType ?? '')
 }
 
-function sendReply(res: ServerResponse, reply: Reply): void {
+function sendReply(res: ServerResponse, reply: Reply, head = false): void {
   if (res.headersSent) return
-  res.writeHead(reply.status, { ...reply.headers, 'Content-Type': 'application/json; charset=utf-8' })
-  res.end(JSON.stringify(reply.body))
+  const text = JSON.stringify(reply.body)
+  res.writeHead(reply.status, { ...reply.headers, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) })
+  res.end(head ? undefined : text)
 }
 
 async function sendCanned(res: ServerResponse, canned: CannedReply): Promise<void> {
@@ -171,25 +172,28 @@ export function createServer(options: ServerOptions): StandInServer {
       return res.statusCode
     }
 
-    const handler = route(method, path)
+    // HEAD answers what GET would, without the body, and changes nothing: a GET that does change
+    // something (the daily sign-in) works on a copy of the store.
+    const head = method === 'HEAD'
+    const handler = route(head ? 'GET' : method, path)
     if (!handler) {
-      sendReply(res, notFound())
+      sendReply(res, notFound(), head)
       return 404
     }
     const ctx = contextFor({
-      method,
+      method: head ? 'GET' : method,
       path,
       query,
       body: { ...query, ...parsed.fields },
       headers: req.headers,
       files: parsed.files,
-      db,
+      db: head ? structuredClone(db) : db,
       uploadDir,
       testControl: control !== null,
       simulation: options.simulation === true,
     })
     const reply = await handler(ctx)
-    sendReply(res, reply)
+    sendReply(res, reply, head)
     return reply.status
   }
 
@@ -198,11 +202,11 @@ export function createServer(options: ServerOptions): StandInServer {
     handle(req, res)
       .catch((err: unknown) => {
         if (err instanceof HttpError) {
-          sendReply(res, err.reply)
+          sendReply(res, err.reply, req.method === 'HEAD')
           return err.reply.status
         }
         console.error(`[stand-in] ${req.method} ${req.url?.split('?')[0]} failed:`, err instanceof Error ? err.stack : err)
-        sendReply(res, serverError())
+        sendReply(res, serverError(), req.method === 'HEAD')
         return 500
       })
       .then((code) => {
