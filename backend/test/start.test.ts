@@ -1,10 +1,10 @@
 // What a newcomer's terminal shows: the build in one line, the back end's "[sms]" lines, and a line
 // per request only when STANDIN_LOG asks for it.
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { quietBuild } from '../../scripts/start.mjs'
 import { call } from './helpers'
@@ -94,4 +94,18 @@ describe('the stand-in in the terminal', () => {
       expect.stringMatching(/^POST \/api\/sms\/send 200 \d+ms$/),
     ])
   }, 20000)
+})
+
+describe('a fresh npm install', () => {
+  it('asks nothing of the newcomer: each package the lockfile installs with an install script is allowed to run it', () => {
+    const root = resolve(__dirname, '../..')
+    const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
+    const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8'))
+    const scripted = Object.entries(lock.packages as Record<string, { version: string; hasInstallScript?: boolean }>)
+      .filter(([path, p]) => path && p.hasInstallScript)
+      .map(([path, p]) => ({ name: path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length), version: p.version }))
+    expect(scripted.map((p) => p.name)).toContain('esbuild')
+    const allowed = (pkg.allowScripts ?? {}) as Record<string, boolean>
+    expect(scripted.filter((p) => allowed[p.name] !== true && allowed[`${p.name}@${p.version}`] !== true)).toEqual([])
+  })
 })
