@@ -62,7 +62,8 @@ export async function quietBuild(argv, { env = process.env, dir, cwd = ROOT, out
   let held = ''
   child.stdout.on('data', (chunk) => (held += chunk))
   child.stderr.on('data', (chunk) => (held += chunk))
-  const code = await exited(child)
+  // 'close' comes once the output is read to its end, unlike 'exit'.
+  const code = await new Promise((done) => child.once('close', (c, signal) => done(c ?? (signal ? 1 : 0))))
   if (code !== 0) {
     err.write(held)
     return code
