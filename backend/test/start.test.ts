@@ -30,25 +30,29 @@ const chattyBuild = (dir: string, exitCode: number) => [
 ]
 
 describe('the build in npm start', () => {
-  it('prints one line for a build that succeeds', async () => {
+  /** Runs the chatty build ending with `exitCode`; answers its code and what it printed. */
+  async function build(exitCode: number) {
     const dir = mkdtempSync(join(tmpdir(), 'qv-build-'))
     dirs.push(dir)
     const out = collector()
     const err = collector()
-    expect(await quietBuild(chattyBuild(dir, 0), { dir, out, err })).toBe(0)
-    expect(out.text).toMatch(new RegExp(`^built the app into ${dir} in \\d+\\.\\d s: 2 files, 0\\.0 MB\\n$`))
-    expect(err.text).toBe('')
+    const code = await quietBuild(chattyBuild(dir, exitCode), { dir, out, err })
+    return { dir, code, out: out.text, err: err.text }
+  }
+
+  it('prints one line for a build that succeeds', async () => {
+    const { dir, code, out, err } = await build(0)
+    expect(code).toBe(0)
+    expect(out).toMatch(new RegExp(`^built the app into ${dir} in \\d+\\.\\d s: 2 files, 0\\.0 MB\\n$`))
+    expect(err).toBe('')
   })
 
   it('shows the whole output of a build that fails', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'qv-build-'))
-    dirs.push(dir)
-    const out = collector()
-    const err = collector()
-    expect(await quietBuild(chattyBuild(dir, 2), { dir, out, err })).toBe(2)
-    expect(out.text).toBe('')
-    expect(err.text.split('\n').filter(Boolean)).toHaveLength(301)
-    expect(err.text).toContain('a warning')
+    const { code, out, err } = await build(2)
+    expect(code).toBe(2)
+    expect(out).toBe('')
+    expect(err.split('\n').filter(Boolean)).toHaveLength(301)
+    expect(err).toContain('a warning')
   })
 })
 
