@@ -23,6 +23,9 @@ export default defineConfig((env) =>
             environment: 'node',
             include: ['tests/browser/**/*.test.ts'],
             globalSetup: ['tests/browser/globalSetup.ts'],
+            // The stand-in in this process and the browser share one time zone, China's (the tests'
+            // own date helpers count in it), whatever the machine's.
+            env: { TZ: 'Asia/Shanghai' },
             // Under a loaded machine a page can take a few seconds to settle.
             expect: { poll: { timeout: 5000, interval: 50 } },
             testTimeout: 60000,

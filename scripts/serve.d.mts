@@ -8,6 +8,8 @@ export interface StaticOptions {
   backend?: string
   /** Certificate authorities (PEM) to trust for an https back end beside the system's. */
   backendCa?: string | string[]
+  /** Also pass on /__sim, the simulated payment services' notices (beside the stand-in only; default off). */
+  simulation?: boolean
 }
 
 export interface ProxyTarget {

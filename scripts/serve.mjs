@@ -9,7 +9,9 @@ import { pathToFileURL } from 'node:url'
 import { promisify } from 'node:util'
 import zlib from 'node:zlib'
 
-const PROXIED = ['/api', '/addons', '/uploads', '/images', '/__test', '/__sim']
+const PROXIED = ['/api', '/addons', '/uploads', '/images', '/__test']
+/** The simulated payment services' paths: proxied only beside the stand-in (`simulation`). */
+const SIMULATION = '/__sim'
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -111,8 +113,9 @@ function sendError(res, code, msg) {
   res.end(JSON.stringify({ code: 0, msg, data: null }))
 }
 
-export async function startStatic({ dir = 'dist', port = 5173, host = '127.0.0.1', backend = 'http://127.0.0.1:3100', backendCa } = {}) {
+export async function startStatic({ dir = 'dist', port = 5173, host = '127.0.0.1', backend = 'http://127.0.0.1:3100', backendCa, simulation = false } = {}) {
   const root = resolve(dir)
+  const proxied = simulation ? [...PROXIED, SIMULATION] : PROXIED
   const target = proxyTarget(backend)
   const client = target.secure ? https : http
   // The back end's certificate is checked, against the system's authorities or the ones given.
@@ -221,7 +224,7 @@ export async function startStatic({ dir = 'dist', port = 5173, host = '127.0.0.1
 
   const server = http.createServer((req, res) => {
     const pathname = (req.url ?? '/').split('?')[0]
-    if (PROXIED.some((p) => pathname === p || pathname.startsWith(p + '/'))) return proxy(req, res)
+    if (proxied.some((p) => pathname === p || pathname.startsWith(p + '/'))) return proxy(req, res)
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendError(res, 405, '不支持的请求方法')
     serveFile(req, res, pathname).catch((err) => {
       console.error('[serve] failed to send', pathname, err instanceof Error ? err.message : err)

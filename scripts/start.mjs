@@ -2,12 +2,13 @@
 //   --no-build      reuse dist/ when it exists
 //   --dev           run the Vite dev server instead of a build (it proxies to the back end)
 //   --test-control  start the back end with its test control on
-// PORT (5173) is the app's port, BACKEND_PORT (3100) the back end's.
+// PORT (5173) is the app's port, BACKEND_PORT (3100) the back end's; STANDIN_LOG=1 prints a line per
+// request of the back end. The build prints one line; the back end's "[sms]" lines always show.
 import { spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync, statSync } from 'node:fs'
 import net from 'node:net'
-import { dirname, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { startStatic } from './serve.mjs'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -36,6 +37,43 @@ function exited(child) {
   return new Promise((done) => child.once('exit', (code, signal) => done(code ?? (signal ? 1 : 0))))
 }
 
+/** Files and bytes under a folder. */
+function sizeOf(dir) {
+  let files = 0
+  let bytes = 0
+  for (const name of readdirSync(dir, { recursive: true })) {
+    const info = statSync(join(dir, String(name)))
+    if (info.isFile()) {
+      files++
+      bytes += info.size
+    }
+  }
+  return { files, bytes }
+}
+
+/**
+ * Runs a build command with its output held back: on success one line names what was built, on
+ * failure the whole output shows. Resolves with the exit code.
+ */
+export async function quietBuild(argv, { env = process.env, dir, cwd = ROOT, out = process.stdout, err = process.stderr } = {}) {
+  const started = Date.now()
+  const child = spawn(argv[0], argv.slice(1), { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] })
+  children.push(child)
+  let held = ''
+  child.stdout.on('data', (chunk) => (held += chunk))
+  child.stderr.on('data', (chunk) => (held += chunk))
+  // 'close' comes once the output is read to its end, unlike 'exit'.
+  const code = await new Promise((done) => child.once('close', (c, signal) => done(c ?? (signal ? 1 : 0))))
+  if (code !== 0) {
+    err.write(held)
+    return code
+  }
+  const { files, bytes } = sizeOf(dir)
+  const seconds = ((Date.now() - started) / 1000).toFixed(1)
+  out.write(`built the app into ${dir === resolve(ROOT, 'dist') ? 'dist/' : dir} in ${seconds} s: ${files} files, ${(bytes / 1024 / 1024).toFixed(1)} MB\n`)
+  return 0
+}
+
 async function stop(code = 0) {
   if (stopping) return
   stopping = true
@@ -57,7 +95,8 @@ function portFree(p, setting) {
 }
 
 function startBackend() {
-  const env = { ...process.env, PORT: String(backendPort), HOST }
+  // The app's simulated payments confirm their orders through the stand-in's simulation paths.
+  const env = { ...process.env, PORT: String(backendPort), HOST, STANDIN_SIM: '1' }
   if (args.has('--test-control')) env.STANDIN_TEST = '1'
   else delete env.STANDIN_TEST
   const child = run(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], { env, stdio: ['ignore', 'pipe', 'pipe'] })
@@ -92,38 +131,42 @@ function startBackend() {
   })
 }
 
-process.on('SIGINT', () => void stop(0))
-process.on('SIGTERM', () => void stop(0))
+async function main() {
+  process.on('SIGINT', () => void stop(0))
+  process.on('SIGTERM', () => void stop(0))
 
-try {
-  // Both ports are checked before anything is built.
-  await portFree(port, 'PORT')
-  await portFree(backendPort, 'BACKEND_PORT')
-  if (args.has('--dev')) {
-    await startBackend()
-    const vite = run(process.execPath, [VITE, '--host', HOST, '--port', String(port), '--strictPort'], {
-      env: { ...appBuildEnv, STANDIN_URL: backendUrl },
-    })
-    console.log(`Open http://${HOST}:${port}/ in a phone-sized browser window`)
-    console.log(SMS_NOTE)
-    void exited(vite).then((code) => stop(code))
-  } else {
-    const dist = resolve(ROOT, 'dist')
-    if (args.has('--no-build') && existsSync(resolve(dist, 'index.html'))) {
-      console.log('using the existing build in dist/')
+  try {
+    // Both ports are checked before anything is built.
+    await portFree(port, 'PORT')
+    await portFree(backendPort, 'BACKEND_PORT')
+    if (args.has('--dev')) {
+      await startBackend()
+      const vite = run(process.execPath, [VITE, '--host', HOST, '--port', String(port), '--strictPort'], {
+        env: { ...appBuildEnv, STANDIN_URL: backendUrl },
+      })
+      console.log(`Open http://${HOST}:${port}/ in a phone-sized browser window`)
+      console.log(SMS_NOTE)
+      void exited(vite).then((code) => stop(code))
     } else {
-      const code = await exited(run(process.execPath, [VITE, 'build'], { env: appBuildEnv }))
-      if (code !== 0) throw new Error(`vite build failed (exit code ${code})`)
+      const dist = resolve(ROOT, 'dist')
+      if (args.has('--no-build') && existsSync(resolve(dist, 'index.html'))) {
+        console.log('using the existing build in dist/')
+      } else {
+        const code = await quietBuild([process.execPath, VITE, 'build'], { env: appBuildEnv, dir: dist })
+        if (code !== 0) throw new Error(`vite build failed (exit code ${code})`)
+      }
+      await startBackend()
+      const server = await startStatic({ dir: dist, port, host: HOST, backend: backendUrl, simulation: true }).catch((err) => {
+        throw err?.code === 'EADDRINUSE' ? portInUse(port, 'PORT') : err
+      })
+      closeStatic = server.close
+      console.log(`Open http://${HOST}:${server.port}/ in a phone-sized browser window`)
+      console.log(SMS_NOTE)
     }
-    await startBackend()
-    const server = await startStatic({ dir: dist, port, host: HOST, backend: backendUrl }).catch((err) => {
-      throw err?.code === 'EADDRINUSE' ? portInUse(port, 'PORT') : err
-    })
-    closeStatic = server.close
-    console.log(`Open http://${HOST}:${server.port}/ in a phone-sized browser window`)
-    console.log(SMS_NOTE)
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : String(err))
+    await stop(1)
   }
-} catch (err) {
-  console.error(err instanceof Error ? err.message : String(err))
-  await stop(1)
 }
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) await main()

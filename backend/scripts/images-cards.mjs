@@ -212,11 +212,14 @@ function video(title, sub, i) {
   )
 }
 
-/** The cover poster of an extra card owner, 3:4, like the seeded members' posters. */
+/**
+ * The cover poster of an extra card owner, 3:4, like the seeded members' posters: its text stays in
+ * the upper two thirds, clear of the name band the tiles draw over the lower part.
+ */
 function poster(name, label, i) {
   const [a, b] = pal(i)
   const initial = [...name.replace(/^[《「【(（]/, '')][0] ?? '?'
-  const size = [...name].length > 8 ? 44 : 56
+  const size = [...name].length > 8 ? 40 : 52
   return svg(
     600,
     800,
@@ -224,8 +227,8 @@ function poster(name, label, i) {
       `<circle cx="520" cy="90" r="190" fill="#fff" opacity=".12"/><circle cx="60" cy="700" r="240" fill="#000" opacity=".08"/>` +
       `<rect x="48" y="60" width="${[...label].length * 28 + 40}" height="52" rx="26" fill="#fff" opacity=".25"/>` +
       `<text x="68" y="95" font-family="${FONT}" font-size="28" fill="#fff">${esc(label)}</text>` +
-      `<text x="300" y="400" text-anchor="middle" font-family="${FONT}" font-size="190" font-weight="700" fill="#fff" opacity=".92">${esc(initial)}</text>` +
-      `<text x="300" y="610" text-anchor="middle" font-family="${FONT}" font-size="${size}" font-weight="700" fill="#fff">${esc(name)}</text>`,
+      `<text x="300" y="340" text-anchor="middle" font-family="${FONT}" font-size="180" font-weight="700" fill="#fff" opacity=".92">${esc(initial)}</text>` +
+      `<text x="300" y="450" text-anchor="middle" font-family="${FONT}" font-size="${size}" font-weight="700" fill="#fff">${esc(name)}</text>`,
   )
 }
 
@@ -277,6 +280,45 @@ const OWNERS = [
   [2012, '《大理寺少卿》剧组', '古装短剧'],
   [2013, '千帆影视传媒', '影视传媒公司'],
   [2014, '橙光互娱', '影视传媒公司'],
+  [2015, '周临川', '导演'],
+  [2016, '方予安', '导演'],
+  [2017, '叶知秋', '编剧'],
+  [2018, '程墨白', '编剧'],
+  [2019, '白砚青', '摄影师'],
+  [2020, '唐一帆', '摄影师'],
+  [2021, '孟川', '制片人'],
+  [2022, '光影十帧摄影团队', '摄影团队'],
+  [2023, '北纬三十度摄影组', '摄影团队'],
+  [2024, '星火灯光团队', '灯光团队'],
+  [2025, '暖光照明组', '灯光团队'],
+  [2026, '帧率后期工作室', '剪辑后期团队'],
+  [2027, '一刀剪辑团队', '剪辑后期团队'],
+  [2028, '青黛妆造团队', '化妆造型团队'],
+  [2029, '拾颜造型工作室', '化妆造型团队'],
+  [2030, '匠心美术道具组', '美术道具团队'],
+  [2031, '旧时光道具团队', '美术道具团队'],
+  [2032, '踏风武行团队', '武术动作团队'],
+  [2033, '破风动作组', '武术动作团队'],
+  [2034, '声临其境配音团队', '配音团队'],
+  [2035, '百声配音工作室', '配音团队'],
+  [2036, '《逆风而来》剧组', '都市短剧'],
+  [2037, '《城南旧梦》剧组', '都市短剧'],
+  [2038, '《心跳告白》剧组', '甜宠短剧'],
+  [2039, '《你是我的小确幸》剧组', '甜宠短剧'],
+  [2040, '《无声证词》剧组', '悬疑短剧'],
+  [2041, '《第十三个房间》剧组', '悬疑短剧'],
+  [2042, '《选择之夜》剧组', '互动短剧'],
+  [2043, '《命运分岔口》剧组', '互动短剧'],
+  [2044, '长风影业', '出品公司'],
+  [2045, '青橙出品', '出品公司'],
+  [2046, '快映短剧平台', '发行平台'],
+  [2047, '剧点发行', '发行平台'],
+  [2048, '星途艺人经纪', '艺人经纪公司'],
+  [2049, '繁星经纪', '艺人经纪公司'],
+  [2050, '流量森林MCN', 'MCN机构'],
+  [2051, '短视界MCN', 'MCN机构'],
+  [2052, '云上影视基地', '拍摄基地'],
+  [2053, '西部影视城', '拍摄基地'],
   [2098, '阿蛮造型', '制片人'],
   [2099, '阿蛮', '制片人'],
 ]

@@ -76,12 +76,13 @@ const countIcon = (arrowDown) =>
         : `<path d="M72 34V20M66 25l6-6 6 6" fill="none" stroke="#3d7bff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`),
   )
 
-// ---- payment mark: a green coin with a tick ----
+// ---- the WeChat Pay mark: a green square with a white yuan sign (no tick or ring, which beside the
+// payment row's tick box would read as a choice already made) ----
 const wePay = svg(
   64,
   64,
-  `<defs>${grad('w', '#46d35c', '#12a83a')}</defs><circle cx="32" cy="32" r="30" fill="url(#w)"/>` +
-    `<path d="M18 33l9 9 19-20" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
+  `<defs>${grad('w', '#2bd46f', '#07a84f')}</defs><rect x="2" y="2" width="60" height="60" rx="14" fill="url(#w)"/>` +
+    `<path d="M20 14l12 17 12-17M32 31v20M21 33h22M21 42h22" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
 )
 
 // ---- edit icon of the address list ----

@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { owners } from '../seed/cards'
 import { members } from '../seed/members'
 import { memberClass } from '../src/members'
 
@@ -47,19 +48,22 @@ function avatar(name: string, palette: [string, string]) {
   )
 }
 
+/**
+ * A cover poster, 3:4. Its text stays in the upper two thirds: the tiles and the card page draw the
+ * name on a band over the lower part.
+ */
 function poster(name: string, city: string, label: string, palette: [string, string]) {
-  const size = name.length > 8 ? 44 : 56
+  const size = [...name].length > 8 ? 40 : 52
   return svg(
     600,
     800,
     `<defs>${gradient('g', palette)}</defs><rect width="600" height="800" fill="url(#g)"/>` +
       `<circle cx="520" cy="90" r="190" fill="#fff" opacity=".10"/><circle cx="60" cy="700" r="240" fill="#000" opacity=".08"/>` +
-      `<rect x="48" y="60" width="${label.length * 28 + 40}" height="52" rx="26" fill="#fff" opacity=".22"/>` +
+      `<rect x="48" y="60" width="${[...label].length * 28 + 40}" height="52" rx="26" fill="#fff" opacity=".22"/>` +
       `<text x="68" y="95" font-family="${FONT}" font-size="28" fill="#fff">${esc(label)}</text>` +
-      `<text x="300" y="390" text-anchor="middle" font-family="${FONT}" font-size="180" font-weight="700" fill="#fff" opacity=".9">${esc(initial(name))}</text>` +
-      `<text x="300" y="600" text-anchor="middle" font-family="${FONT}" font-size="${size}" font-weight="700" fill="#fff">${esc(name)}</text>` +
-      `<text x="300" y="660" text-anchor="middle" font-family="${FONT}" font-size="30" fill="#fff" opacity=".85">${esc(city)}</text>` +
-      `<text x="300" y="750" text-anchor="middle" font-family="${FONT}" font-size="24" fill="#fff" opacity=".7">Quorvane百科 · IP名片</text>`,
+      `<text x="300" y="330" text-anchor="middle" font-family="${FONT}" font-size="170" font-weight="700" fill="#fff" opacity=".9">${esc(initial(name))}</text>` +
+      `<text x="300" y="440" text-anchor="middle" font-family="${FONT}" font-size="${size}" font-weight="700" fill="#fff">${esc(name)}</text>` +
+      (city ? `<text x="300" y="490" text-anchor="middle" font-family="${FONT}" font-size="28" fill="#fff" opacity=".85">${esc(city)}</text>` : ''),
   )
 }
 
@@ -85,6 +89,8 @@ members.forEach((m, i) => {
   write(`avatar/${m.id}.svg`, avatar(m.nickname, palette))
   if (m.f_image) write(`poster/${m.id}.svg`, poster(m.nickname, m.city, CLASS_NAMES[memberClass(m.type_id)], palette))
 })
+// The public card owners (senders of invitations, contacts of the lists) have avatars of their own.
+owners.forEach((o, i) => write(`avatar/${o.id}.svg`, avatar(o.nickname, PALETTES[(i + 3) % PALETTES.length])))
 write('avatar/default.svg', avatar('Q', ['#c9d6ff', '#8e9eab']))
 write('poster/default.svg', poster('等待上传封面', '', 'IP名片', ['#cfd9df', '#8e9eab']))
 

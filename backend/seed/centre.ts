@@ -1,14 +1,13 @@
 // The personal centre's tables: daily sign-ins, invitations received, the operators' long texts and the
 // common questions; the members who joined through a demo member's share, and more likes and collections
 // of the demo person. Dates of this week are counted from the moment the store is seeded.
-import type { Member } from '../src/models'
+import { blankMember, type Member } from '../src/models'
 import type { LikeMark } from './cards'
-import { chinaDate, nowSeconds, weekStart } from '../src/week'
-import { blankMember } from '../src/members'
+import { localDate, nowSeconds, weekStart } from '../src/calendar'
 
 export interface SignRecord {
   member_id: number
-  /** China-time date "YYYY-MM-DD". */
+  /** Local date "YYYY-MM-DD". */
   date: string
   created_at: number
 }
@@ -57,8 +56,8 @@ function pastSigns(memberId: number, skip: number[]): SignRecord[] {
   const out: SignRecord[] = []
   for (let i = 0; i < 7; i++) {
     const at = WEEK + i * DAY + 9 * HOUR
-    if (chinaDate(at) >= chinaDate(NOW)) break
-    if (!skip.includes(i)) out.push({ member_id: memberId, date: chinaDate(at), created_at: at })
+    if (localDate(at) >= localDate(NOW)) break
+    if (!skip.includes(i)) out.push({ member_id: memberId, date: localDate(at), created_at: at })
   }
   return out
 }

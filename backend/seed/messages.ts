@@ -1,8 +1,7 @@
 // Seeded site messages ("小编有话说"): operator notices, a bid result, a goods-order message and one
 // message whose HTML is hostile, for the demo members.
-import type { SiteMessage } from '../src/messages'
-import type { GoodsOrder } from '../src/models'
-import { chinaDate, nowSeconds } from '../src/week'
+import type { GoodsOrder, SiteMessage } from '../src/models'
+import { localDate, nowSeconds } from '../src/calendar'
 
 const NOW = nowSeconds()
 const HOUR = 3600
@@ -40,7 +39,7 @@ function message(
   fields: Pick<SiteMessage, 'title' | 'brief' | 'content'> & Partial<Pick<SiteMessage, 'type' | 'wx_type' | 'order_id' | 'is_read'>>,
 ): SiteMessage {
   const at = NOW - hoursAgo * HOUR
-  return { id: ++id, member_id, type: 1, wx_type: 0, order_id: 0, is_read: 0, date: chinaDate(at), created_at: at, ...fields }
+  return { id: ++id, member_id, type: 1, wx_type: 0, order_id: 0, is_read: 0, date: localDate(at), created_at: at, ...fields }
 }
 
 export const messages: SiteMessage[] = [

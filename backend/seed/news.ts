@@ -83,7 +83,7 @@ export const NEWS_QR_PLATFORM = '/images/cards/qr/platform.png'
 /** The publisher's QR picture on a notice: the one of their card. */
 export const noticeQr = (memberId: number) => `/images/cards/qr/${memberId}.png`
 
-const day = (date: string) => Math.floor(new Date(`${date}T00:00:00+08:00`).getTime() / 1000)
+const day = (date: string) => Math.floor(new Date(`${date}T00:00:00`).getTime() / 1000)
 const CREATED = day('2026-12-01')
 const pic = (n: number) => `/images/news/notice/${n}.svg`
 

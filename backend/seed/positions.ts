@@ -1,6 +1,7 @@
 // Promotion slots: the styles of each booking kind with their positions and prices per member
 // class, and a demo member's bookings in every status after the first.
-import { dayFromToday, type Booking, type Bid, type BookingKindIndex, type Position, type PositionPrice, type PositionStore, type PositionStyle } from '../src/bookings'
+import { dayFromToday } from '../src/calendar'
+import type { Booking, Bid, BookingKindIndex, Position, PositionPrice, PositionStore, PositionStyle } from '../src/models'
 
 type Prices = Partial<Record<1 | 6 | 8 | 9, number | [number, number]>>
 

@@ -21,7 +21,7 @@ export interface BaseInfoReview {
   status_text: string
 }
 
-const at = (text: string) => Math.floor(new Date(`${text}T10:00:00+08:00`).getTime() / 1000)
+const at = (text: string) => Math.floor(new Date(`${text}T10:00:00`).getTime() / 1000)
 
 export const profile = {
   certifications: [

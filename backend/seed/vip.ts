@@ -2,7 +2,7 @@
 // paid goods orders. Prices in yuan as the app shows them; the route turns them into fen to charge.
 import type { GoodsOrder, GoodsRecord, UserAddress, VipLevelRecord } from '../src/models'
 
-const since = (text: string) => Math.floor(new Date(`${text}T10:00:00+08:00`).getTime() / 1000)
+const since = (text: string) => Math.floor(new Date(`${text}T10:00:00`).getTime() / 1000)
 const right = (name: string, title: string) => ({ image: `/images/vip/rights/${name}.svg`, title })
 
 const RIGHTS = [

@@ -1,82 +1,11 @@
 // Promotion-slot bookings: positions and their prices, the daily time pairs, the bookable dates and
 // the checks a booking or a bid must pass. The position routes and the booking payment in pay.ts
 // both use them. (The seed reads this module too, so it imports no store values.)
+import { dayFromToday, daysAhead, localDate, localHour, today } from './calendar'
 import type { Db } from './db'
 import { HttpError } from './http'
 import { memberClass } from './members'
-import type { Member } from './models'
-
-export type MemberClass = 1 | 6 | 8 | 9
-/** "orderIndex" of the app: 0 rush purchase, 1 auction, 2 flash purchase, 3 free slot. */
-export type BookingKindIndex = 0 | 1 | 2 | 3
-
-export interface PositionPrice {
-  /** member class */
-  type: MemberClass
-  /** yuan: the price, and the lowest bid */
-  min_price: number
-  /** yuan: the highest bid */
-  max_price: number
-}
-
-export interface Position {
-  id: number
-  /** display text, e.g. "首页轮播 第1位" */
-  position: string
-  /** one entry per member class that may book it */
-  price: PositionPrice[]
-  /** slot texts the operators keep for themselves on every day */
-  held: string[]
-}
-
-export interface PositionStyle {
-  kind: BookingKindIndex
-  /** its first letter is the style letter */
-  name: string
-  data: Position[]
-}
-
-/** 0 待支付, 1 已支付, 2 进行中, 3 已完成, 4 待退款, 5 已退款, 6 已取消 */
-export type BookingStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6
-
-export interface Booking {
-  id: number
-  member_id: number
-  position_id: number
-  kind: BookingKindIndex
-  /** "YYYY-MM-DD" */
-  day: string
-  /** the pair: slot `index` of the morning and of the afternoon row */
-  index: number
-  price_fen: number
-  status: BookingStatus
-  /** seconds */
-  createtime: number
-  /** seconds; 0 when nothing is to be paid */
-  pay_end_time: number
-  img: string
-  msg_id: number
-  paid_at: number
-}
-
-export interface Bid {
-  id: number
-  member_id: number
-  position_id: number
-  day: string
-  index: number
-  price_fen: number
-  created_at: number
-  /** ms: the round this bid belongs to closes */
-  round_end: number
-  settled: boolean
-}
-
-export interface PositionStore {
-  styles: PositionStyle[]
-  bookings: Booking[]
-  bids: Bid[]
-}
+import type { Bid, Booking, BookingKindIndex, BookingStatus, Member, Position, PositionPrice, PositionStore, PositionStyle } from './models'
 
 /** Morning slots; slot i pairs with slot i of the afternoon, twelve hours later. */
 export const UPPER = ['06:00-07:00', '07:00-08:00', '08:00-09:00', '09:00-10:00', '10:00-11:00', '11:00-12:00']
@@ -84,6 +13,10 @@ export const LOWER = ['18:00-19:00', '19:00-20:00', '20:00-21:00', '21:00-22:00'
 
 export const PAY_MINUTES = 15
 export const ROUND_MS = 60_000
+/** Bookings a member may hold unpaid at once; each frees its pair at its deadline. */
+export const UNPAID_LIMIT = 5
+/** Bids a member may have waiting for their rounds' outcome at once. */
+export const OPEN_BID_LIMIT = 3
 /** Statuses that keep the pair taken; refunded and cancelled bookings free it. */
 const HOLDING: readonly BookingStatus[] = [0, 1, 2, 3, 4]
 /** Styles whose letter only drama projects and companies may book. */
@@ -93,36 +26,13 @@ const fail = (msg: string): never => {
   throw new HttpError(200, msg)
 }
 
-// ---- dates, on the wall clock of the app's market (UTC+8) ----
-
-const ZONE_MS = 8 * 3600_000
-const DAY_MS = 86_400_000
-
-function zoned(ms: number) {
-  const d = new Date(ms + ZONE_MS)
-  return { day: d.toISOString().slice(0, 10), hour: d.getUTCHours() }
-}
-
-/** Days from today to a "YYYY-MM-DD" date; NaN for a text that is no date. */
-export function daysAhead(day: string, nowMs: number): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
-  if (!m) return NaN
-  const target = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  if (new Date(target).toISOString().slice(0, 10) !== day) return NaN
-  const today = Date.parse(zoned(nowMs).day + 'T00:00:00Z')
-  return Math.round((target - today) / DAY_MS)
-}
+// ---- dates, on the host's clock ----
 
 /** From tomorrow over 14 days, over 15 from 21:00 on. */
 export function isBookableDay(day: string, nowMs: number): boolean {
   const n = daysAhead(day, nowMs)
-  const last = zoned(nowMs).hour >= 21 ? 15 : 14
+  const last = localHour(nowMs) >= 21 ? 15 : 14
   return n >= 1 && n <= last
-}
-
-/** A date `n` days from today, "YYYY-MM-DD". */
-export function dayFromToday(n: number, nowMs: number = Date.now()): string {
-  return new Date(Date.parse(zoned(nowMs).day + 'T00:00:00Z') + n * DAY_MS).toISOString().slice(0, 10)
 }
 
 // ---- the store ----
@@ -186,6 +96,20 @@ export function planBooking(db: Db, me: Member, body: Record<string, unknown>, n
   const [a, b] = takenSlots(db, position, day, index)
   if (a || b) fail('该时间段已被预约')
   return { style, position, kind: style.kind, day, index, price: price! }
+}
+
+/**
+ * The refusal of one more booking of the kind for the member, or '': one free booking a day (the day
+ * it is made), and no more unpaid ones than the limit.
+ */
+export function bookingLimitRefusal(db: Db, me: Member, kind: BookingKindIndex, nowMs: number = Date.now()): string {
+  const mine = store(db).bookings.filter((b) => b.member_id === me.id)
+  if (kind === 3) {
+    const day = today(nowMs)
+    return mine.some((b) => b.kind === 3 && localDate(b.createtime) === day && b.status !== 5 && b.status !== 6) ? '每天只能免费预约一次' : ''
+  }
+  expireBookings(db, nowMs)
+  return mine.filter((b) => b.status === 0).length >= UNPAID_LIMIT ? `您已有${UNPAID_LIMIT}个待支付的预约，请先完成支付或等待其超时取消` : ''
 }
 
 export function newBooking(db: Db, me: Member, plan: BookingPlan, priceFen: number, status: BookingStatus, nowMs: number = Date.now()): Booking {

@@ -1,14 +1,22 @@
-// In-memory store, a deep copy of the seed. Each server owns one; resetDb() brings it back to the seed.
-import { seed } from '../seed'
+// In-memory store, a deep copy of the seed the server loads at its start. Each server owns one;
+// resetDb() brings it back to that seed.
+import type { seed } from '../seed'
 
-export type Db = typeof seed
+export type Seed = typeof seed
+export type Db = Seed
 
-export function createDb(): Db {
-  return structuredClone(seed) as Db
+const seeds = new WeakMap<Db, Seed>()
+
+export function createDb(from: Seed): Db {
+  const db = structuredClone(from) as Db
+  seeds.set(db, from)
+  return db
 }
 
 export function resetDb(db: Db): void {
-  const fresh = createDb()
+  const from = seeds.get(db)
+  if (!from) throw new Error('resetDb: a store that createDb did not make')
+  const fresh = structuredClone(from) as Db
   for (const key of Object.keys(db)) {
     if (!(key in fresh)) delete (db as Record<string, unknown>)[key]
   }

@@ -13,6 +13,12 @@ export function text(value: unknown): string {
   return value.replace(/[\u0000-\u001f\u007f]/g, '').trim()
 }
 
+/** A field as sent, refused with "参数错误" when it holds a list or an object where a form sends a text or a number. */
+export function plain(value: unknown): string | number | boolean | null | undefined {
+  check(value === null || typeof value !== 'object', '参数错误')
+  return value as string | number | boolean | null | undefined
+}
+
 /** Length in characters (a CJK character or an emoji counts one). */
 export const chars = (s: string) => [...s].length
 

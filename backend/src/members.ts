@@ -11,39 +11,15 @@ export function memberClass(typeId: number): 1 | 6 | 8 | 9 {
   return 9
 }
 
-/** A new account with nothing filled in yet, `fields` taking the place of the defaults. */
-export function blankMember(id: number, fields: Partial<Member> = {}): Member {
-  return {
-    id,
-    nickname: `用户${String(id).slice(-4)}`,
-    avatar: '/images/avatar/default.svg',
-    f_image: '',
-    city: '',
-    bio: '',
-    mobile: '',
-    email: '',
-    openid: '',
-    password_hash: '',
-    is_real: 0,
-    real_name: '',
-    id_card: '',
-    type_id: 0,
-    type_status: 0,
-    authentication: 0,
-    vip_id: '',
-    vip_end_time: 0,
-    vipname: '普通会员',
-    end_time: '',
-    add_num: 0,
-    like_num: 0,
-    collection_num: 0,
-    invitation_num: 0,
-    invite_unread_num: 0,
-    collect_num: 0,
-    send_num: 0,
-    created_at: Math.floor(Date.now() / 1000),
-    ...fields,
-  }
+/** The member's `vip_id` while the membership runs: '' for none and once `vip_end_time` has passed. */
+export function runningVipId(m: Pick<Member, 'vip_id' | 'vip_end_time'>, now = Math.floor(Date.now() / 1000)): number | '' {
+  return m.vip_id !== '' && m.vip_end_time > now ? m.vip_id : ''
+}
+
+/** The level of a running membership (1-5 stars, 6 VIP); 0 for none. */
+export function runningLevel(m: Pick<Member, 'vip_id' | 'vip_end_time'>, now?: number): number {
+  const n = Number(runningVipId(m, now))
+  return Number.isInteger(n) && n > 0 ? n : 0
 }
 
 /** The personal centre's counters of a member's own record. */
@@ -66,6 +42,7 @@ const storedCounters = (m: Member): CentreCounters => ({
  * the likes and invitations tables (the record's own copies otherwise).
  */
 export function ownRecord(m: Member, token: string, counters: CentreCounters = storedCounters(m)) {
+  const vipId = runningVipId(m)
   return {
     id: m.id,
     user_id: m.id,
@@ -82,9 +59,9 @@ export function ownRecord(m: Member, token: string, counters: CentreCounters = s
     type_status: m.type_status,
     ptype_id: memberClass(m.type_id),
     authentication: m.authentication,
-    vip_id: m.vip_id,
+    vip_id: vipId,
     vip_end_time: m.vip_end_time,
-    vipname: m.vipname,
+    vipname: vipId === '' ? '普通会员' : m.vipname,
     end_time: m.end_time,
     add_num: m.add_num,
     ...counters,
@@ -105,7 +82,7 @@ export function publicRecord(m: Member) {
     bio: m.bio,
     type_id: m.type_id,
     ptype_id: memberClass(m.type_id),
-    vip_id: m.vip_id,
+    vip_id: runningVipId(m),
     authentication: m.authentication,
   }
 }

@@ -1,5 +1,7 @@
 // Membership levels, postal addresses and the grant of a paid level; shared by the vip and pay routes.
+import { localDate, oneYearOn } from './calendar'
 import type { Db } from './db'
+import { runningLevel } from './members'
 import type { Member, UserAddress, VipLevelRecord } from './models'
 
 /** Weeks charged for the year of a membership order with goods. */
@@ -8,8 +10,6 @@ export const WEEKS_A_YEAR = 52
 export const ADDRESS_LIMIT = 20
 /** The app's mobile-number rule. */
 export const PHONE = /^(?:0|86|17951)?1[3-9]\d{9}$/
-
-const CHINA_OFFSET = 8 * 3600
 
 /** Yuan (a number or a decimal text) as whole fen; null for anything that is no amount. */
 export function toFen(yuan: unknown): number | null {
@@ -23,11 +23,6 @@ export function toFen(yuan: unknown): number | null {
 export function positiveId(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,12}$/.test(v.trim()) ? Number(v) : NaN
   return Number.isSafeInteger(n) && n > 0 ? n : null
-}
-
-/** A field as trimmed text ('' for anything but text and numbers). */
-export function fieldText(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : ''
 }
 
 /** The level on the member record: 1-5 for the star levels, 6 for the VIP level. */
@@ -57,16 +52,11 @@ export function isRegionValue(value: string): boolean {
   return /^\d{2}$/.test(p) && /^\d{4}$/.test(c) && /^\d{6}$/.test(a) && c.startsWith(p) && a.startsWith(c)
 }
 
-/** Seconds as the China date "YYYY-MM-DD". */
-export function chinaDate(seconds: number): string {
-  return new Date((seconds + CHINA_OFFSET) * 1000).toISOString().slice(0, 10)
-}
-
-/** One calendar year (China time) after the moment. */
-export function oneYearOn(seconds: number): number {
-  const d = new Date((seconds + CHINA_OFFSET) * 1000)
-  d.setUTCFullYear(d.getUTCFullYear() + 1)
-  return Math.floor(d.getTime() / 1000) - CHINA_OFFSET
+/** The refusal of a level below the member's running one, or '' when the level may be bought. */
+export function lowerThanRunning(m: Member, level: number, now = Math.floor(Date.now() / 1000)): string {
+  const running = runningLevel(m, now)
+  if (level >= running) return ''
+  return `您的${m.vipname}有效期至${localDate(m.vip_end_time)}，不能开通更低等级的会员`
 }
 
 export interface Grant {
@@ -82,7 +72,7 @@ export function grantLevel(m: Member, grant: Grant, now = Math.floor(Date.now() 
   const from = m.vip_end_time > now ? m.vip_end_time : now
   m.vip_id = grant.level
   m.vip_end_time = oneYearOn(from)
-  m.end_time = chinaDate(m.vip_end_time)
+  m.end_time = localDate(m.vip_end_time)
   m.vipname = grant.name
   m.collect_num = grant.collect_num
   m.send_num = grant.send_num

@@ -1,6 +1,7 @@
 // News helpers: which notices are public, their publishers, likes and the shapes the replies carry.
+import { localDate } from './calendar'
 import type { Db } from './db'
-import { findMember, memberClass } from './members'
+import { findMember, memberClass, runningVipId } from './members'
 import type { Member } from './models'
 import type { Notice } from '../seed/news'
 
@@ -49,7 +50,7 @@ export interface Publisher {
 /** The publisher's display fields: a member of the store or a public card owner. */
 export function publisherOf(db: Db, id: number): Publisher | null {
   const m = findMember(db, id)
-  if (m) return { id: m.id, nickname: m.nickname, authentication: m.authentication, vip_id: m.vip_id }
+  if (m) return { id: m.id, nickname: m.nickname, authentication: m.authentication, vip_id: runningVipId(m) }
   const o = db.cards.owners.find((x) => x.id === id)
   return o ? { id: o.id, nickname: o.nickname, authentication: o.authentication, vip_id: o.vip_id } : null
 }
@@ -63,22 +64,6 @@ export function noticeLikes(db: Db, n: Notice): number {
   return n.like_base + db.likes.filter((l) => l.type === 1 && l.data_type === 1 && l.data_id === n.id).length
 }
 
-/** Seconds since the epoch as the China date "YYYY-MM-DD". */
-export function chinaDate(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10)
-}
-
-/** A real date "YYYY-MM-DD" as the seconds of its China midnight, else null. */
-export function parseChinaDate(text: unknown): number | null {
-  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return null
-  const ms = Date.parse(`${text}T00:00:00+08:00`)
-  if (!Number.isFinite(ms) || chinaDate(ms / 1000) !== text) return null
-  return ms / 1000
-}
-
-/** Today's China date. */
-export const chinaToday = () => chinaDate(Math.floor(Date.now() / 1000))
-
 /** One row of the crew and business lists (and the news search), with the tile's marks. */
 export function noticeListItem(db: Db, n: Notice, member: Member | null) {
   const p = publisherOf(db, n.member_id)
@@ -87,7 +72,7 @@ export function noticeListItem(db: Db, n: Notice, member: Member | null) {
     img: n.img,
     title: n.title,
     brief: n.brief,
-    start: chinaDate(n.start_time),
+    start: localDate(n.start_time),
     address: n.address,
     cycle: n.cycle,
     ...(p ? { user: { nickname: p.nickname, authentication: p.authentication } } : {}),

@@ -24,6 +24,8 @@ export interface Ctx {
   uploadDir: string
   /** The test control is on (test-only routes answer). */
   testControl: boolean
+  /** The simulated payment services' paths answer (`/__sim/*`). */
+  simulation: boolean
   ok: typeof ok
   fail: typeof fail
   created: typeof created

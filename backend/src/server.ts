@@ -5,13 +5,14 @@ import type { AddressInfo } from 'node:net'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { parseBody, searchParamsToFields, type ParsedBody } from './body'
+import { seed } from '../seed'
 import { createDb, resetDb, type Db } from './db'
 import { created, fail, HttpError, notFound, ok, serverError, status, type Reply } from './http'
 import { findMemberByToken } from './members'
 import { buildRouter, type Ctx, type RouteTable } from './router'
 import { areas } from './routes'
 import { sendFile } from './static'
-import { TestControl, type CannedReply } from './testControl'
+import { TestControl, type CannedReply, type RecordedRequest } from './testControl'
 
 const BACKEND_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 export const IMAGES_DIR = resolve(BACKEND_ROOT, 'static/images')
@@ -20,6 +21,11 @@ export const DEFAULT_UPLOAD_DIR = resolve(BACKEND_ROOT, '.data/uploads')
 export interface ServerOptions {
   testControl: boolean
   uploadDir?: string
+  /**
+   * The paths of the simulated payment services (`/__sim/*`): only where the app's simulated WeChat Pay
+   * and platform payment talk to this back end (npm start, the tests). Off, they answer 404.
+   */
+  simulation?: boolean
   /** One console line per request (method, path, status; never fields or headers). */
   log?: boolean
   /** More route tables, after the areas (tests use it). */
@@ -30,12 +36,14 @@ export interface StandInServer {
   listen(port: number, host?: string): Promise<{ port: number }>
   close(): Promise<void>
   db: Db
+  /** With the test control on: the recorded requests with their tokens, for tests in this process. */
+  requests(path?: string): RecordedRequest[]
 }
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers': 'token, model, appVersionCode, content-type',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
   'Access-Control-Max-Age': '600',
 }
 
@@ -50,7 +58,7 @@ function testRoutes(control: TestControl): RouteTable {
       const problem = control.queue(body)
       return problem ? status(400, problem) : ok(null, '已排队')
     },
-    'GET /__test/requests': ({ query }) => ok(control.list(typeof query.path === 'string' ? query.path : undefined)),
+    'GET /__test/requests': ({ query }) => ok(control.published(typeof query.path === 'string' ? query.path : undefined)),
     'POST /__test/clear-requests': () => {
       control.clearRequests()
       return ok(null, '已清空')
@@ -59,10 +67,15 @@ function testRoutes(control: TestControl): RouteTable {
   }
 }
 
-function sendReply(res: ServerResponse, reply: Reply): void {
+function isJson(contentType: string | undefined): boolean {
+  return /^application\/json\s*(;|$)/i.test(contentType ?? '')
+}
+
+function sendReply(res: ServerResponse, reply: Reply, head = false): void {
   if (res.headersSent) return
-  res.writeHead(reply.status, { ...reply.headers, 'Content-Type': 'application/json; charset=utf-8' })
-  res.end(JSON.stringify(reply.body))
+  const text = JSON.stringify(reply.body)
+  res.writeHead(reply.status, { ...reply.headers, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) })
+  res.end(head ? undefined : text)
 }
 
 async function sendCanned(res: ServerResponse, canned: CannedReply): Promise<void> {
@@ -77,20 +90,37 @@ async function sendCanned(res: ServerResponse, canned: CannedReply): Promise<voi
   res.end(text)
 }
 
+export type Request = Pick<Ctx, 'method' | 'path' | 'query' | 'body' | 'headers' | 'files' | 'db' | 'uploadDir' | 'testControl' | 'simulation'>
+
+/** What a handler is given for a request: the member its `token` header field signs in, and the reply helpers. */
+export function contextFor(r: Request): Ctx {
+  const token = typeof r.headers.token === 'string' ? r.headers.token : ''
+  const member = findMemberByToken(r.db, token)
+  return {
+    ...r,
+    token,
+    member,
+    requireMember() {
+      if (!member) throw new HttpError(401, '请先登录')
+      return member
+    },
+    ok,
+    fail,
+    created,
+    status,
+  }
+}
+
 export function createServer(options: ServerOptions): StandInServer {
   const uploadDir = options.uploadDir ?? DEFAULT_UPLOAD_DIR
   mkdirSync(uploadDir, { recursive: true })
-  const db = createDb()
+  // The seed is loaded into the store here, at the start of each server.
+  const db = createDb(seed)
   const control = options.testControl ? new TestControl() : null
   const route = buildRouter([...areas, ...(options.extraRoutes ?? []), ...(control ? [testRoutes(control)] : [])])
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<number> {
-    for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value)
     const method = (req.method ?? 'GET').toUpperCase()
-    if (method === 'OPTIONS') {
-      res.writeHead(204).end()
-      return 204
-    }
     let url: URL
     try {
       url = new URL(req.url ?? '/', 'http://stand-in')
@@ -99,9 +129,21 @@ export function createServer(options: ServerOptions): StandInServer {
       return 400
     }
     const path = url.pathname
+    const isControl = path.startsWith('/__test/')
+    // The test control answers no other origin, so no web page can read or drive it.
+    if (!isControl) for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value)
+    if (method === 'OPTIONS') {
+      res.writeHead(204).end()
+      return 204
+    }
     const query = searchParamsToFields(url.searchParams)
     const isStatic = path.startsWith('/images/') || path.startsWith('/uploads/')
-    const isControl = path.startsWith('/__test/')
+    // A form or a text body can be sent from any page without asking; a JSON body cannot.
+    if (control && isControl && method === 'POST' && !isJson(req.headers['content-type'])) {
+      req.resume()
+      sendReply(res, status(415, '请以JSON提交'))
+      return 415
+    }
 
     let parsed: ParsedBody = { fields: {}, files: [] }
     let bodyError: unknown = null
@@ -130,36 +172,28 @@ export function createServer(options: ServerOptions): StandInServer {
       return res.statusCode
     }
 
-    const handler = route(method, path)
+    // HEAD answers what GET would, without the body, and changes nothing: a GET that does change
+    // something (the daily sign-in) works on a copy of the store.
+    const head = method === 'HEAD'
+    const handler = route(head ? 'GET' : method, path)
     if (!handler) {
-      sendReply(res, notFound())
+      sendReply(res, notFound(), head)
       return 404
     }
-    const token = typeof req.headers.token === 'string' ? req.headers.token : ''
-    const member = findMemberByToken(db, token)
-    const ctx: Ctx = {
-      method,
+    const ctx = contextFor({
+      method: head ? 'GET' : method,
       path,
       query,
       body: { ...query, ...parsed.fields },
       headers: req.headers,
       files: parsed.files,
-      token,
-      db,
-      member,
-      requireMember() {
-        if (!member) throw new HttpError(401, '请先登录')
-        return member
-      },
+      db: head ? structuredClone(db) : db,
       uploadDir,
       testControl: control !== null,
-      ok,
-      fail,
-      created,
-      status,
-    }
+      simulation: options.simulation === true,
+    })
     const reply = await handler(ctx)
-    sendReply(res, reply)
+    sendReply(res, reply, head)
     return reply.status
   }
 
@@ -168,11 +202,11 @@ export function createServer(options: ServerOptions): StandInServer {
     handle(req, res)
       .catch((err: unknown) => {
         if (err instanceof HttpError) {
-          sendReply(res, err.reply)
+          sendReply(res, err.reply, req.method === 'HEAD')
           return err.reply.status
         }
         console.error(`[stand-in] ${req.method} ${req.url?.split('?')[0]} failed:`, err instanceof Error ? err.stack : err)
-        sendReply(res, serverError())
+        sendReply(res, serverError(), req.method === 'HEAD')
         return 500
       })
       .then((code) => {
@@ -182,6 +216,7 @@ export function createServer(options: ServerOptions): StandInServer {
 
   return {
     db,
+    requests: (path) => control?.list(path) ?? [],
     listen(port, host = '127.0.0.1') {
       return new Promise((done, reject) => {
         server.once('error', reject)

@@ -105,10 +105,22 @@ export class TestControl {
     })
   }
 
+  /** The recorded requests as held, tokens in full: for callers in this process only. */
   list(path?: string): RecordedRequest[] {
     if (!path) return this.requests
     return this.requests.filter((r) => (path.endsWith('*') ? r.path.startsWith(path.slice(0, -1)) : r.path === path))
   }
+
+  /** The recorded requests as `GET /__test/requests` answers them: tokens masked. */
+  published(path?: string): RecordedRequest[] {
+    return this.list(path).map((r) => ({ ...r, headers: { ...r.headers, token: maskToken(r.headers.token) } }))
+  }
+}
+
+/** Enough of a token to tell two apart in a test, not enough to use it. */
+export function maskToken(token: string | null): string | null {
+  if (token === null || token === '') return token
+  return token.length > 12 ? `${token.slice(0, 4)}***` : '***'
 }
 
 /** Masks secret fields at any depth, also inside lists and JSON texts of lists. */

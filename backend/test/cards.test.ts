@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { demoTokens } from '../seed/members'
 import { HOSTILE_OWNER, HOSTILE_TEXT, records } from '../seed/cards'
 import { PAGE_SIZE, WEEKLY_CONTACTS, contactWeek } from '../src/routes/cards'
-import { call, multipart, PICTURES, start, standIn } from './helpers'
+import { call, inZone, multipart, PICTURES, start, standIn } from './helpers'
 
 const stand = standIn()
 const { get, post } = stand
@@ -130,6 +130,7 @@ describe('POST /api/user/setLikeCollection', () => {
 })
 
 describe('POST /api/index/sendMail', () => {
+  inZone('Asia/Shanghai')
   it('counts the member\u2019s contacts down and records the request', async () => {
     const start = await sendNum(T.person)
     const res = await mail(1002, T.person)

@@ -3,8 +3,8 @@ import { demoTokens as T } from '../seed/members'
 import { GOODS_ORDER_ID } from '../seed/messages'
 import { PAGE_ROWS } from '../src/routes/centre'
 import { FULL_NOTICE, notices } from '../seed/news'
-import { chinaDate, weekDates, weekStart } from '../src/week'
-import { call, standIn } from './helpers'
+import { localDate, weekDates, weekStart } from '../src/calendar'
+import { call, inZone, standIn } from './helpers'
 
 const stand = standIn()
 
@@ -15,22 +15,34 @@ const invitations = async (token: string, type: number, p = 1) => (await post('/
 const likes = async (token: string, type: number, p = 1) => (await get(`/api/user/LikeCollectionList?type=${type}&p=${p}`, token)).data
 const messages = async (token: string) => (await post('/api/user/userMsg', {}, token)).data as { id: number; is_read: number; title: string }[]
 
-describe('China-time weeks', () => {
+describe.each(['Asia/Shanghai', 'America/Los_Angeles'])('weeks on the host clock in %s', (zone) => {
+  inZone(zone)
   const at = (iso: string) => Date.parse(iso) / 1000
-  it.each([
-    // A Sunday 23:59 in China is still the week that began on the Monday before.
-    ['2026-06-07T23:59:00+08:00', '2026-06-01', '2026-06-07'],
-    // Monday 00:00 China time is Sunday 16:00 UTC: a new week.
-    ['2026-06-08T00:00:00+08:00', '2026-06-08', '2026-06-14'],
-    ['2026-06-10T12:00:00+08:00', '2026-06-08', '2026-06-14'],
-    // Across a month and a year.
-    ['2026-12-31T09:00:00+08:00', '2026-12-28', '2027-01-03'],
-  ])('%s lies in the week %s to %s', (iso, monday, sunday) => {
+  const rows: Record<string, [string, string, string][]> = {
+    'Asia/Shanghai': [
+      // A Sunday 23:59 is still the week that began on the Monday before.
+      ['2026-06-07T23:59:00+08:00', '2026-06-01', '2026-06-07'],
+      // Monday 00:00 there is Sunday 16:00 UTC: a new week.
+      ['2026-06-08T00:00:00+08:00', '2026-06-08', '2026-06-14'],
+      ['2026-06-10T12:00:00+08:00', '2026-06-08', '2026-06-14'],
+      // Across a month and a year.
+      ['2026-12-31T09:00:00+08:00', '2026-12-28', '2027-01-03'],
+    ],
+    'America/Los_Angeles': [
+      // Monday 00:00 in China is still Sunday morning here.
+      ['2026-06-08T00:00:00+08:00', '2026-06-01', '2026-06-07'],
+      ['2026-06-08T00:00:00-07:00', '2026-06-08', '2026-06-14'],
+      // The week that holds the change to winter time.
+      ['2026-11-01T12:00:00-08:00', '2026-10-26', '2026-11-01'],
+      ['2026-11-02T00:30:00-08:00', '2026-11-02', '2026-11-08'],
+    ],
+  }
+  it.each(rows[zone])('%s lies in the week %s to %s', (iso, monday, sunday) => {
     const days = weekDates(at(iso))
     expect(days).toHaveLength(7)
     expect([days[0], days[6]]).toEqual([monday, sunday])
-    expect(chinaDate(weekStart(at(iso)))).toBe(monday)
-    expect(days).toContain(chinaDate(at(iso)))
+    expect(localDate(weekStart(at(iso)))).toBe(monday)
+    expect(days).toContain(localDate(at(iso)))
   })
 })
 
@@ -38,7 +50,7 @@ describe('weekly sign-in', () => {
   it('draws the week Monday to Sunday, signs in once a day and refuses a second with a message', async () => {
     const before = (await get('/api/user/userSign', T.person)).data
     expect(before.data.map((d: { title: string }) => d.title)).toEqual(['周一', '周二', '周三', '周四', '周五', '周六', '周日'])
-    const today = chinaDate(Date.now() / 1000).slice(5).replace('-', '.')
+    const today = localDate(Date.now() / 1000).slice(5).replace('-', '.')
     const tile = (info: { data: { date: string; is: boolean }[] }) => info.data.find((d) => d.date === today)!
     expect(tile(before).is).toBe(false)
     expect(before.sign_num).toBe(before.data.filter((d: { is: boolean }) => d.is).length)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { demoTokens } from '../seed/members'
-import { owners } from '../seed/cards'
+import { HOSTILE_OWNER, owners } from '../seed/cards'
+import { userTypes } from '../seed/userTypes'
 import { CHANNEL_GROUP } from '../seed/feed'
 import { MISSING_VIDEO_TUTORIAL, TUTORIAL_PAGE_SIZE } from '../seed/discovery'
 import { PAGE_SIZE } from '../src/routes/cards'
@@ -40,14 +41,14 @@ const typeOf = (id: number) => members[id] ?? owners.find((o) => o.id === id)!.t
 
 describe('GET /api/index/indexSearch', () => {
   it.each([
-    ['演员 in the bios', { search: '演员' }, [1001, 2004, 2005, 2006, 2007]],
-    ['a city, trimmed', { search: '  杭州 ' }, [1001, 2008, 2009]],
-    ['a name within a channel group', { search: '剧组', type: CHANNEL_GROUP.drama }, [2011, 2012]],
-    ['all of a channel group', { search: '', type: CHANNEL_GROUP.drama }, [1003, 2011, 2012]],
+    ['演员 in the bios', { search: '演员' }, [1001, 2004, 2005, 2006, 2007, 2036, 2048, 2049]],
+    ['a city, trimmed', { search: '  杭州 ' }, [1001, 2008, 2009, 2016, 2022, 2027, 2038, 2045, 2050]],
+    ['a name within a channel group', { search: '剧组', type: CHANNEL_GROUP.drama }, [2011, 2012, 2036, 2037, 2038, 2039, 2040, 2041, 2042, 2043]],
+    ['all of a channel group', { search: '', type: CHANNEL_GROUP.drama }, [1003, 2011, 2012, 2036, 2037, 2038, 2039, 2040, 2041, 2042, 2043]],
     ['all of one publishing channel', { search: '', type: 30 }, [1004, 2013, 2014]],
     ['a text found nowhere', { search: '林&type=9#' }, []],
   ])('%s', async (_, query, ids) => {
-    const found = await search({ p: 1, ...query })
+    const found = await allPages('/api/index/indexSearch', query)
     expect(found.map((t) => t.id).sort()).toEqual(ids)
   })
 
@@ -63,7 +64,7 @@ describe('GET /api/index/indexSearch', () => {
 
   it('keeps to the channels of the group asked for', async () => {
     const person = await allPages('/api/index/indexSearch', { search: '', type: CHANNEL_GROUP.person })
-    expect(new Set(person.map((t) => typeOf(t.id)))).toEqual(new Set([3, 5]))
+    expect(new Set(person.map((t) => typeOf(t.id)))).toEqual(new Set([1, 2, 3, 4, 5]))
   })
 
   it("carries the signed-in member's own marks", async () => {
@@ -85,7 +86,7 @@ describe('GET /api/index/indexSearch', () => {
 describe('channel groups', () => {
   it('typePageList of a group lists every card of its channels and nothing else', async () => {
     const drama = await allPages('/api/index/typePageList', { type: CHANNEL_GROUP.drama })
-    expect(drama.map((t) => t.id).sort()).toEqual([1003, 2011, 2012])
+    expect(drama.map((t) => t.id).sort()).toEqual([1003, 2011, 2012, 2036, 2037, 2038, 2039, 2040, 2041, 2042, 2043])
     const team = await allPages('/api/index/typePageList', { type: CHANNEL_GROUP.team })
     expect(team.every((t) => typeOf(t.id) >= 6 && typeOf(t.id) < 20)).toBe(true)
   })
@@ -100,13 +101,19 @@ describe('channel groups', () => {
       expect(r.look_num).toBeGreaterThan(0)
     }
     expect(d.recommendation.map((r: { vip: number }) => r.vip).slice(0, 3)).toEqual([6, 3, 0])
-    expect(d.type.map((b: { name: string }) => b.name)).toEqual(['演员', '制片人'])
+    expect(d.type.map((b: { name: string }) => b.name)).toEqual(['演员', '导演', '编剧', '摄影师', '制片人'])
     for (const block of d.type) for (const t of block.data) expect(typeOf(t.id), t.name).toBe(block.id)
   })
 
   it('typeList of the drama projects holds only drama channels', async () => {
     const d = await data('/api/index/typeList', { type: CHANNEL_GROUP.drama })
-    expect(d.type.map((b: { id: number }) => b.id)).toEqual([22])
+    expect(d.type.map((b: { id: number }) => b.id)).toEqual([20, 21, 22, 23, 24])
+  })
+
+  it.each(userTypes.flatMap((g) => g.list.map((t) => [t.name, t.id] as const)))('the channel %s (%i) lists a few cards of its own', async (_name, type) => {
+    const tiles = await allPages('/api/index/typePageList', { type })
+    expect(tiles.filter((t) => t.id !== HOSTILE_OWNER).length).toBeGreaterThanOrEqual(2)
+    expect(tiles.every((t) => typeOf(t.id) === type)).toBe(true)
   })
 
   it.each([3, 9, 999, 'x', ''])('typeList refuses %j, which names no group', async (type) => {

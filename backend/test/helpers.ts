@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { request, type IncomingHttpHeaders } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { createServer, type ServerOptions, type StandInServer } from '../src/server'
 
 export interface TestReply {
@@ -90,7 +90,7 @@ export interface Running {
 
 export async function start(options: Partial<ServerOptions> = {}): Promise<Running> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'standin-uploads-'))
-  const server = createServer({ testControl: true, uploadDir, ...options })
+  const server = createServer({ testControl: true, simulation: true, uploadDir, ...options })
   const { port } = await server.listen(0)
   return {
     server,
@@ -117,7 +117,7 @@ export function standIn() {
     stand.app = await start()
   })
   afterAll(() => stand.app.stop())
-  beforeEach(() => call(stand.app.port, '/__test/reset', { method: 'POST' }))
+  beforeEach(() => call(stand.app.port, '/__test/reset', { json: {} }))
   return stand
 }
 
@@ -127,4 +127,17 @@ export const PICTURES = {
   jpg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]),
   gif: Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(64, 3)]),
   webp: Buffer.concat([Buffer.from('RIFF'), Buffer.from([64, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(64, 4)]),
+}
+
+/** The tests of the enclosing block run with the host's time zone set to `zone` (the `TZ` setting). */
+export function inZone(zone: string) {
+  let before: string | undefined
+  beforeEach(() => {
+    before = process.env.TZ
+    process.env.TZ = zone
+  })
+  afterEach(() => {
+    if (before === undefined) delete process.env.TZ
+    else process.env.TZ = before
+  })
 }

@@ -12,7 +12,7 @@ afterAll(() => app.stop())
 beforeEach(async () => {
   lines = []
   vi.spyOn(smsOutput, 'line').mockImplementation((s) => void lines.push(s))
-  await call(app.port, '/__test/reset', { method: 'POST' })
+  await call(app.port, '/__test/reset', { json: {} })
 })
 afterEach(() => vi.restoreAllMocks())
 

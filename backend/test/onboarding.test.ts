@@ -10,7 +10,7 @@ beforeAll(async () => {
 })
 afterAll(() => app.stop())
 beforeEach(async () => {
-  await call(app.port, '/__test/reset', { method: 'POST' })
+  await call(app.port, '/__test/reset', { json: {} })
 })
 
 const post = (path: string, token: string | undefined, json: unknown) =>
@@ -25,8 +25,8 @@ const BASE = {
   email: 'star@example.com',
   bio: '专注短剧拍摄。',
   city: '浙江省杭州市西湖区',
-  avatar: '/uploads/abc.png',
-  f_image: '/uploads/cover.png',
+  avatar: '/images/avatar/default.svg',
+  f_image: '/images/poster/default.svg',
   mobile: '13700001111',
 }
 

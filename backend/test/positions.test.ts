@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { call, multipart, PICTURES, start, type Running } from './helpers'
+import { call, inZone, multipart, PICTURES, start, type Running } from './helpers'
 import { demoTokens } from '../seed/members'
 import { resetDb } from '../src/db'
 import { payOrders } from '../src/routes/pay'
-import { dayFromToday, growBookings, store } from '../src/bookings'
+import { growBookings, store } from '../src/bookings'
+import { dayFromToday } from '../src/calendar'
 
 let app: Running
 beforeAll(async () => {
@@ -107,7 +108,6 @@ describe('booking a slot', () => {
     expect(latest()).toMatchObject({ status: 1, price_fen: 0, kind: 3, pay_end_time: 0 })
     expect(payOrders(db())).toEqual([])
     expect((await buy('B4', 1, '10:00')).json.msg).toBe('每天只能免费预约一次')
-    expect((await buy('B4', 3, '10:00')).json.code).toBe(1)
   })
 
   it.each([
@@ -151,16 +151,81 @@ describe('booking a slot', () => {
     if (!allowed) expect(res.json.msg).toBe('个人和团队无权购买')
   })
 
-  it('the 15th date opens at 21:00 (UTC+8)', async () => {
-    const at = (hour: number) => Date.parse(`${dayFromToday(0)}T${String(hour).padStart(2, '0')}:00:00+08:00`)
-    vi.useFakeTimers({ toFake: ['Date'], now: at(20) + 59 * 60_000 })
-    expect((await buy('D1', 15)).json.msg).toBe('该日期不在可预约范围内')
-    vi.setSystemTime(at(21))
-    expect((await buy('D1', 15)).json.code).toBe(1)
+  describe.each(['Asia/Shanghai', 'America/New_York', 'UTC'])('on a host in %s', (zone) => {
+    inZone(zone)
+    /** Today at `hour`:`minute` on the host's clock. */
+    const at = (hour: number, minute = 0) => {
+      const d = new Date()
+      return new Date(d.getFullYear(), d.getMonth(), d.getDate(), hour, minute).getTime()
+    }
+
+    it('the 15th date opens at 21:00 of the host clock', async () => {
+      vi.useFakeTimers({ toFake: ['Date'], now: at(20, 59) })
+      expect((await buy('D1', 15)).json.msg).toBe('该日期不在可预约范围内')
+      expect((await buy('D1', 14)).json.code).toBe(1)
+      vi.setSystemTime(at(21))
+      expect((await buy('D1', 15, '10:00')).json.code).toBe(1)
+    })
+
+    it.each([
+      [0, 30],
+      [12, 0],
+      [23, 59],
+    ])('at %i:%i the first date the app offers is bookable and today is not', async (hour, minute) => {
+      vi.useFakeTimers({ toFake: ['Date'], now: at(hour, minute) })
+      expect((await buy('D1', 0)).json.msg).toBe('该日期不在可预约范围内')
+      expect((await buy('D1', 1)).json.code).toBe(1)
+    })
   })
 
   it('an auction slot is not sold through the purchase call', async () => {
     expect((await buy('B2', 3)).json.msg).toBe('请通过竞拍预约')
+  })
+})
+
+describe('limits per member', () => {
+  const unpaid = (token: string = person) => bookings().filter((b) => b.member_id === (token === person ? 1001 : 1002) && b.status === 0).length
+  const full = '您已有5个待支付的预约，请先完成支付或等待其超时取消'
+
+  it('unpaid bookings hold five pairs at most: one more waits until one is paid or times out', async () => {
+    const orders: string[] = []
+    for (let n = 1; n <= 5; n++) orders.push(JSON.parse((await buy('C1', n, '07:00')).json.data).prepayid.slice(2))
+    const count = bookings().length
+    expect((await buy('C1', 6, '07:00')).json).toEqual({ code: 0, msg: full, data: null })
+    expect((await buy('A1', 6, '07:00')).json.msg).toBe(full)
+    expect(bookings().length).toBe(count)
+    // Another member is not held back, and the free kind is no unpaid booking.
+    expect((await buy('C1', 6, '07:00', {}, team)).json.code).toBe(1)
+    expect((await buy('B4', 6, '07:00')).json.code).toBe(1)
+
+    await confirm(orders[0])
+    expect((await buy('C1', 7, '07:00')).json.code).toBe(1)
+    expect((await buy('C1', 8, '07:00')).json.msg).toBe(full)
+    // Renewed every 15 minutes, they still hold five at once.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 15 * 60_000 + 2000 })
+    for (const n of [2, 3, 4, 5, 7]) expect((await buy('C1', n, '07:00')).json.code).toBe(1)
+    expect((await buy('C1', 9, '07:00')).json.msg).toBe(full)
+    expect(unpaid()).toBe(5)
+  })
+
+  it('one free booking a day, counted on the day it is made, whatever day it books', async () => {
+    expect((await buy('B4', 1)).json.code).toBe(1)
+    for (const n of [1, 3, 9]) expect((await buy('B4', n, '10:00')).json.msg).toBe('每天只能免费预约一次')
+    expect((await buy('C4', 5)).json.msg).toBe('每天只能免费预约一次')
+    expect((await buy('B4', 3, '10:00', {}, team)).json.code).toBe(1)
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 86_400_000 })
+    expect((await buy('B4', 3, '10:00')).json.code).toBe(1)
+  })
+
+  it('bids wait for three rounds at most; a decided round frees a place', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() })
+    for (const start of ['06:00', '07:00', '08:00']) expect((await bid('B2', 10, person, start)).json.code).toBe(1)
+    const refused = await bid('B2', 10, person, '09:00')
+    expect(refused.json).toEqual({ code: 0, msg: '您已有3场竞拍等待结果，请在结果公布后再出价', data: null })
+    expect(store(db()).bids.filter((b) => b.member_id === 1001)).toHaveLength(3)
+    expect((await bid('B2', 10, team, '09:00')).json.code).toBe(1)
+    vi.setSystemTime(Date.now() + 61_000)
+    expect((await bid('B2', 10, person, '10:00')).json.code).toBe(1)
   })
 })
 
@@ -225,7 +290,11 @@ describe('bids', () => {
 
 describe('the booking list', () => {
   it('lists own bookings newest first, by status, ten a page', async () => {
-    for (let n = 1; n <= 12; n++) await buy('B1', n, '06:00')
+    // Ten paid, the two newest unpaid.
+    for (let n = 1; n <= 12; n++) {
+      const res = await buy('B1', n, '06:00')
+      if (n <= 10) await confirm(JSON.parse(res.json.data).prepayid.slice(2))
+    }
     const page = async (type: number, p: number, token: string = person) => (await get('/api/position/getList', { type, page: p }, token)).json.data as any[]
     const first = await page(9, 1)
     expect(first).toHaveLength(10)

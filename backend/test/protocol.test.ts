@@ -109,3 +109,37 @@ describe('CORS', () => {
     expect(res.headers['access-control-allow-origin']).toBe('*')
   })
 })
+
+describe('HEAD', () => {
+  const person = { token: 'demo-token-person' }
+
+  it.each([
+    ['/api/common/init?platform=android', {}],
+    ['/api/user/index', person],
+    ['/api/index/typePageList?type=3&p=1', {}],
+    ['/api/user/index', {}],
+    ['/__probe/fail', {}],
+  ])('on GET %s answers the status and headers of the GET, without a body', async (path, headers) => {
+    const get = await call(app.port, path, { headers })
+    const head = await call(app.port, path, { method: 'HEAD', headers })
+    expect(head.status).toBe(get.status)
+    expect(head.headers['content-type']).toBe(get.headers['content-type'])
+    expect(Number(head.headers['content-length'])).toBe(get.body.length)
+    expect(head.body.length).toBe(0)
+  })
+
+  it('changes nothing that the GET would: the daily sign-in stays open', async () => {
+    const signed = async () => (await call(app.port, '/api/user/userSign', { headers: person })).json.data.sign_num
+    const before = await signed()
+    expect((await call(app.port, '/api/user/userSetSign', { method: 'HEAD', headers: person })).status).toBe(200)
+    expect(await signed()).toBe(before)
+    expect((await call(app.port, '/api/user/userSetSign', { headers: person })).json.code).toBe(1)
+    expect(await signed()).toBe(before + 1)
+  })
+
+  it.each(['/__probe/echo', '/api/nope'])('on %s, which no GET answers, is 404 without a body', async (path) => {
+    const res = await call(app.port, path, { method: 'HEAD' })
+    expect(res.status).toBe(404)
+    expect(res.body.length).toBe(0)
+  })
+})

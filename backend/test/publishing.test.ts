@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { demoTokens } from '../seed/members'
 import { notices } from '../seed/news'
-import { chinaDate } from '../src/news'
-import { call, multipart, PICTURES, start, standIn } from './helpers'
+import { localDate } from '../src/calendar'
+import dayjs from 'dayjs'
+import { call, inZone, multipart, PICTURES, start, standIn } from './helpers'
 
 const stand = standIn()
 const { get, post } = stand
 
 const T = demoTokens
-const today = () => chinaDate(Math.floor(Date.now() / 1000))
-const dayAfter = (n: number) => chinaDate(Math.floor(Date.now() / 1000) + n * 86400)
+const today = () => localDate(Math.floor(Date.now() / 1000))
+const dayAfter = (n: number) => localDate(Math.floor(Date.now() / 1000) + n * 86400)
 const mine = async (type: 1 | 2, token: string) => (await get(`/api/group_message/getGroupMsg?type=${type}`, token)).json.data as { id: number; status: number; title: string }[]
 const save = (fields: Record<string, unknown>, token: string) => post('/api/group_message/postGroupMsg', fields, token)
 const seeded = (member: number, draft: 0 | 1, status?: number) => notices.find((n) => n.member_id === member && n.is_draft === draft && (status === undefined || n.status === status))!
@@ -98,6 +99,21 @@ describe('postGroupMsg', () => {
     expect(info.start_time < today()).toBe(true)
     const res = await save({ ...info, id: old.id, is_draft: 0 }, T.drama)
     expect(res.json).toMatchObject({ code: 1, data: { id: old.id } })
+  })
+})
+
+describe.each(['America/Los_Angeles', 'Asia/Shanghai', 'Pacific/Auckland'])('a notice\'s date on a host in %s', (zone) => {
+  inZone(zone)
+
+  it('reads the same day in the list, on its item page (seconds read as local time) and in its own form', async () => {
+    const day = dayAfter(10)
+    const { id } = (await save(await form(T.drama, { start_time: day, is_draft: 0 }), T.drama)).json.data
+    await post('/__test/news/review', { id, status: 1 })
+    const row = ((await get('/api/group_message/getGroupMsgTypePage?type=1&p=1')).json.data as { id: number; start: string }[]).find((n) => n.id === id)!
+    expect(row.start).toBe(day)
+    const info = (await get(`/api/group_message/getGroupMsgInfo?id=${id}`)).json.data
+    expect(dayjs.unix(info.start_time).format('YYYY-MM-DD HH:mm')).toBe(`${day} 00:00`)
+    expect((await get(`/api/group_message/UserGroupMsgInfo?id=${id}`, T.drama)).json.data.start_time).toBe(day)
   })
 })
 

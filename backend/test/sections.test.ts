@@ -144,6 +144,71 @@ describe('saves', () => {
   })
 })
 
+describe('membership gates', () => {
+  const setLevel = (id: number, vip: number | '', endsIn = 86400) => {
+    const m = stand.app.server.db.members.find((x) => x.id === id)!
+    m.vip_id = vip
+    m.vip_end_time = Math.floor(Date.now() / 1000) + endsIn
+  }
+  const NONE = '该功能仅限星级非个人会员使用'
+  const ONE = '该功能仅限一星级及以上使用'
+  const TWO = '该功能仅限二星级及以上使用'
+  const THREE = '该功能仅限三星级及以上使用'
+  const FIVE = '该功能仅限五星级及以上使用'
+
+  // [who, section, refusal or '' for a save, token, member id, level]
+  it.each<[string, string, string, string, number, number | '']>([
+    ['a person at level 6', 'member', NONE, T.person, 1001, 6],
+    ['a team without a level', 'member', NONE, T.team, 1002, ''],
+    ['a drama project at level 1', 'member', '', T.drama, 1003, 1],
+    ['a drama project at level 1', 'certificate', TWO, T.drama, 1003, 1],
+    ['a drama project at level 2', 'certificate', '', T.drama, 1003, 2],
+    ['a drama project without a level', 'career', ONE, T.drama, 1003, ''],
+    ['a drama project without a level', 'image', ONE, T.drama, 1003, ''],
+    ['a drama project at level 1', 'image', '', T.drama, 1003, 1],
+    ['a company at level 4', 'picture', FIVE, T.company, 1004, 4],
+    ['a company at level 5', 'picture', '', T.company, 1004, 5],
+    ['a person at level 2', 'video', THREE, T.person, 1001, 2],
+    ['a person at level 3', 'video', '', T.person, 1001, 3],
+  ])('%s saving %s: %s', async (_who, section, refusal, token, id, level) => {
+    setLevel(id, level)
+    // Far from any quota.
+    const entries = stand.app.server.db.sections.entries as unknown as Record<string, { user_id: number }[]>
+    for (const k of Object.keys(entries)) entries[k] = entries[k].filter((e) => e.user_id !== id)
+    const [save, listName, fields] = records(await upload(token))[section]
+    const before = await list(listName, token)
+    const res = await post(api(save), fields, token)
+    if (refusal) {
+      expect(res.json).toEqual({ code: 0, msg: refusal, data: null })
+      expect(await list(listName, token)).toEqual(before)
+    } else expect(res.status, JSON.stringify(res.json)).toBe(201)
+  })
+
+  it('refuses an edit of an own entry too once the level is gone', async () => {
+    const mine = (await list('displayImg', T.status3))[0]
+    const pic = await upload(T.status3)
+    setLevel(1009, '')
+    const res = await post(api('postDisplayImg'), { id: mine.id, type: 1, title: '调色', title_type: '13', img: JSON.stringify([pic]) }, T.status3)
+    expect(res.json).toMatchObject({ code: 0, msg: ONE })
+    expect((await list('displayImg', T.status3))[0]).toEqual(mine)
+  })
+
+  it('the account without a level gets 40 refusals and no entry for 40 saves', async () => {
+    const pic = await upload(T.drama)
+    const before = await addNum(T.drama)
+    const replies = []
+    for (let i = 0; i < 40; i++) replies.push((await post(api('postDisplayHorizontalVertical'), { type: 1, img: pic }, T.drama)).json)
+    expect(new Set(replies.map((r) => r.msg))).toEqual(new Set([FIVE]))
+    expect(await addNum(T.drama)).toBe(before)
+  })
+
+  it('reads a level past its end as none', async () => {
+    setLevel(1002, 6, -60)
+    const [save, , fields] = records(await upload(T.team)).picture
+    expect((await post(api(save), fields, T.team)).json).toMatchObject({ code: 0, msg: FIVE })
+  })
+})
+
 describe('quota', () => {
   it.each([
     // [section, level, used, refused]
@@ -174,7 +239,8 @@ describe('quota', () => {
     // A member moved down a level holds more than the new quota: still refused.
     stand.app.server.db.members.find((m) => m.id === 1002)!.vip_id = 1
     expect(await addNum(T.team)).toBeGreaterThan(6)
-    expect((await post(api('postDisplayImg'), fields, T.team)).json.msg).toBe(QUOTA_FULL)
+    const teamFields = { ...fields, img: JSON.stringify([await upload(T.team)]) }
+    expect((await post(api('postDisplayImg'), teamFields, T.team)).json.msg).toBe(QUOTA_FULL)
 
     // A deletion frees a place.
     for (const e of mine.slice(0, 1)) expect((await post(api('delDisplayImg'), { id: e.id }, T.status3)).status).toBe(201)

@@ -121,9 +121,11 @@ describe('back-end proxy', () => {
     expect(feed.headers.vary).toMatch(/Accept-Encoding/)
     expect(feed.body.length).toBeLessThan(plain.body.length / 3)
     expect(JSON.parse(decode(feed.body).toString('utf8'))).toEqual(plain.json)
+    // A short reply, under 1 KB by its length, goes as sent.
     const refused = await call(web.port, '/api/user/index', { headers: { 'accept-encoding': accept } })
     expect(refused.status).toBe(401)
-    expect(JSON.parse(decode(refused.body).toString('utf8'))).toEqual((await call(web.port, '/api/user/index')).json)
+    expect(refused.headers['content-encoding']).toBeUndefined()
+    expect(refused.json).toEqual((await call(web.port, '/api/user/index')).json)
     const picture = await call(web.port, '/images/home/kefu.png', { headers: { 'accept-encoding': accept } })
     expect(picture.headers['content-encoding']).toBeUndefined()
   })

@@ -7,7 +7,7 @@ beforeAll(async () => {
 })
 afterAll(() => app.stop())
 beforeEach(async () => {
-  await call(app.port, '/__test/reset', { method: 'POST' })
+  await call(app.port, '/__test/reset', { json: {} })
 })
 
 const queue = (reply: Record<string, unknown>) => call(app.port, '/__test/reply', { json: reply })
@@ -91,11 +91,23 @@ describe('recorded requests', () => {
     expect(all[0]).toMatchObject({
       method: 'GET',
       query: { user_id: '1002' },
-      headers: { model: '2', appVersionCode: '166', tokenSent: true, token: 'demo-token-person' },
+      headers: { model: '2', appVersionCode: '166', tokenSent: true, token: 'demo***' },
     })
     expect(all[1]).toMatchObject({ method: 'POST', bodyKeys: ['account', 'password', 'cid'], headers: { tokenSent: false, token: null } })
     expect(all[1].body.password).not.toBe('123456')
     expect(all[2].headers).toMatchObject({ tokenSent: true, token: '' })
+  })
+
+  it('answers tokens masked over HTTP, and in full only to the tests in its own process', async () => {
+    const issued = (await call(app.port, '/api/user/login', { json: { account: '13800000002', password: '123456' } })).json.data.userinfo.token as string
+    await call(app.port, '/api/user/index', { headers: { token: issued } })
+    await call(app.port, '/api/user/index', { headers: { token: 'short' } })
+    const [own, forged] = (await call(app.port, '/__test/requests?path=/api/user/index')).json.data
+    expect(own.headers.token).toBe(`${issued.slice(0, 4)}***`)
+    expect(forged.headers.token).toBe('***')
+    const text = (await call(app.port, '/__test/requests')).text
+    expect(text).not.toContain(issued)
+    expect(app.server.requests('/api/user/index').map((r) => r.headers.token)).toEqual([issued, 'short'])
   })
 
   it('masks secrets at any depth, inside lists and JSON texts of lists', async () => {
@@ -113,7 +125,7 @@ describe('recorded requests', () => {
     const uploads = (await call(app.port, '/__test/requests?path=/api/common/upload')).json.data
     expect(uploads).toHaveLength(1)
     expect(uploads[0]).toMatchObject({ bodyKeys: ['file'], files: [{ field: 'file', contentType: 'image/png', size: PICTURES.png.length }] })
-    await call(app.port, '/__test/clear-requests', { method: 'POST' })
+    await call(app.port, '/__test/clear-requests', { json: {} })
     expect((await call(app.port, '/__test/requests')).json.data).toEqual([])
   })
 
@@ -129,6 +141,47 @@ describe('recorded requests', () => {
   })
 })
 
+describe('other origins', () => {
+  const page = { origin: 'https://any-site.example' }
+
+  it.each([
+    ['GET', '/__test/requests'],
+    ['GET', '/__test/sms'],
+    ['OPTIONS', '/__test/reply'],
+  ])('%s %s carries no CORS header, so a web page cannot read or send it', async (method, path) => {
+    const res = await call(app.port, path, { method, headers: { ...page, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } })
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
+    expect(res.headers['access-control-allow-headers']).toBeUndefined()
+  })
+
+  it.each([
+    ['text/plain', JSON.stringify({ path: '/api/user/index', status: 500, body: null })],
+    ['application/x-www-form-urlencoded', 'path=%2Fapi%2Fuser%2Findex&status=500'],
+    [undefined, JSON.stringify({ path: '/api/user/index', status: 500, body: null })],
+  ])('takes a body of type %s as no command: 415, nothing queued or reset', async (type, body) => {
+    const before = app.server.db.members.find((m) => m.id === 1001)!
+    before.nickname = '未重置'
+    for (const path of ['/__test/reply', '/__test/reset']) {
+      const res = await call(app.port, path, { method: 'POST', body, headers: { ...page, ...(type ? { 'content-type': type } : {}) } })
+      expect(res.status).toBe(415)
+      expect(res.json).toMatchObject({ code: 0 })
+    }
+    expect((await call(app.port, '/api/user/index', { headers: member })).json.data.nickname).toBe('未重置')
+  })
+
+  it('takes JSON with a charset, and still answers the app’s calls to any origin', async () => {
+    const res = await call(app.port, '/__test/reply', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/api/user/index', status: 503, body: null }),
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    })
+    expect(res.json.code).toBe(1)
+    const api = await call(app.port, '/api/user/index', { headers: page })
+    expect(api.status).toBe(503)
+    expect(api.headers['access-control-allow-origin']).toBe('*')
+  })
+})
+
 describe('reset', () => {
   it('restores the seed and drops queued replies and recorded requests', async () => {
     const person = app.server.db.members.find((m) => m.id === 1001)!
@@ -137,7 +190,7 @@ describe('reset', () => {
     await queue({ path: '/api/user/index', status: 500, body: null })
     await call(app.port, '/api/other')
 
-    expect((await call(app.port, '/__test/reset', { method: 'POST' })).json.code).toBe(1)
+    expect((await call(app.port, '/__test/reset', { json: {} })).json.code).toBe(1)
 
     const res = await call(app.port, '/api/user/index', { headers: member })
     expect(res.status).toBe(200)
@@ -148,9 +201,9 @@ describe('reset', () => {
 
   it('gives every reset a fresh copy, untouched by earlier changes', async () => {
     app.server.db.members[0].nickname = '第一次'
-    await call(app.port, '/__test/reset', { method: 'POST' })
+    await call(app.port, '/__test/reset', { json: {} })
     app.server.db.members[0].nickname = '第二次'
-    await call(app.port, '/__test/reset', { method: 'POST' })
+    await call(app.port, '/__test/reset', { json: {} })
     expect(app.server.db.members[0].nickname).toBe('林小雨')
   })
 })

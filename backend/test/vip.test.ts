@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { demoTokens } from '../seed/members'
 import { resetDb } from '../src/db'
-import { chinaDate, grantLevel, oneYearOn, toFen } from '../src/membership'
+import { localDate, oneYearOn } from '../src/calendar'
+import { grantLevel, toFen } from '../src/membership'
 import type { Member } from '../src/models'
 import { createHmac } from 'node:crypto'
 import { IAP_RECEIPT_KEY, payOrders } from '../src/routes/pay'
@@ -105,7 +106,7 @@ describe('postal addresses', () => {
 describe('membership orders', () => {
   it.each([
     ['a level at its annual price', { id: 3, wx_type: 2 }, 132600],
-    ['the order with goods at 52 weekly prices', { id: 1, wx_type: 4, code: 'c', user_address_id: 4, remarks: '周末送' }, 52000],
+    ['the order with goods at 52 weekly prices', { id: 3, wx_type: 4, code: 'c', user_address_id: 4, remarks: '周末送' }, 156000],
   ])('charges %s', async (_name, body, fen) => {
     expect((await post('/api/pay/membershipUpgrade', body)).json.code).toBe(1)
     expect(payOrders(app.server.db)[0].fields.price_fen).toBe(fen)
@@ -113,11 +114,31 @@ describe('membership orders', () => {
 
   it.each([
     [{ id: 99, wx_type: 2 }, '会员等级不存在'],
-    [{ id: 1, wx_type: 4, code: 'c', user_address_id: 1 }, '收货地址不存在'],
-    [{ id: 1, wx_type: 4, code: 'c', user_address_id: 4, remarks: '快'.repeat(201) }, '留言不能超过200个字'],
+    [{ id: 3, wx_type: 4, code: 'c', user_address_id: 1 }, '收货地址不存在'],
+    [{ id: 3, wx_type: 4, code: 'c', user_address_id: 4, remarks: '快'.repeat(201) }, '留言不能超过200个字'],
   ])('refuses %o: %s', async (body, msg) => {
     expect((await post('/api/pay/membershipUpgrade', body)).json).toEqual({ code: 0, msg, data: null })
     expect(payOrders(app.server.db)).toEqual([])
+  })
+
+  it.each([
+    ['a VIP member buying level 1', demoTokens.team, { id: 1, wx_type: 2 }, '您的VIP会员有效期至2028-06-30，不能开通更低等级的会员'],
+    ['a five-star member ordering level 3 with goods', demoTokens.company, { id: 3, wx_type: 4, code: 'c', user_address_id: 3 }, '您的五星会员有效期至2027-09-30，不能开通更低等级的会员'],
+    ['a three-star member buying level 2 in the app store', demoTokens.person, { id: 2, wx_type: 3 }, '您的三星会员有效期至2027-12-31，不能开通更低等级的会员'],
+  ])('refuses %s while the higher level runs, before any order', async (_name, token, body, msg) => {
+    const before = structuredClone(app.server.db.members)
+    expect((await post('/api/pay/membershipUpgrade', body, token)).json).toEqual({ code: 0, msg, data: null })
+    expect(payOrders(app.server.db)).toEqual([])
+    expect(app.server.db.members).toEqual(before)
+  })
+
+  it.each([
+    ['the same level again', demoTokens.person, 3],
+    ['a higher level', demoTokens.person, 6],
+    ['a lower level once the higher one has ended', demoTokens.team, 1],
+  ])('takes %s', async (_name, token, id) => {
+    member(1002).vip_end_time = Math.floor(Date.now() / 1000) - 1
+    expect((await post('/api/pay/membershipUpgrade', { id, wx_type: 2 }, token)).json.code).toBe(1)
   })
 
   it('an unconfirmed order grants nothing', async () => {
@@ -131,7 +152,7 @@ describe('membership orders', () => {
     const m = member(1003)
     expect(m).toMatchObject({ vip_id: 6, vipname: 'VIP会员', collect_num: 100, send_num: 30 })
     expect(m.vip_end_time).toBeGreaterThanOrEqual(oneYearOn(before))
-    expect(m.end_time).toBe(chinaDate(m.vip_end_time))
+    expect(m.end_time).toBe(localDate(m.vip_end_time))
     const own = (await get('/api/user/index', demoTokens.drama)).json.data
     expect(own).toMatchObject({ vip_id: 6, end_time: m.end_time })
     // No goods, no goods order (beyond the seeded ones).
@@ -149,7 +170,7 @@ describe('membership orders', () => {
   })
 
   it('a paid order with goods records the order, leaves a site message and shows only to its owner', async () => {
-    const order = await buyAndConfirm({ id: 1, wx_type: 4, code: 'c', user_address_id: 5, remarks: '请用顺丰' }, demoTokens.person)
+    const order = await buyAndConfirm({ id: 3, wx_type: 4, code: 'c', user_address_id: 5, remarks: '请用顺丰' }, demoTokens.person)
     // The address changes after the order: the order keeps the one it was placed with.
     await post('/api/user/addUserAddress', { ...ADDRESS, id: 5 })
 
@@ -161,14 +182,44 @@ describe('membership orders', () => {
     expect(detail).toMatchObject({
       order_no: order.order_no,
       remarks: '请用顺丰',
-      price: 520,
+      price: 1560,
       goods: { goods_name: 'Quorvane百科定制礼盒', goods_price: 99, goods_num: 1 },
       address: { name: '林晓雨', phone: '15957112345', city: '浙江省/杭州市/西湖区/33/3301/330106' },
     })
     expect(detail.updatetime).toBeGreaterThanOrEqual(detail.createtime)
     expect((await get(`/api/user/getOrderInfo?order_id=${row.id}`, demoTokens.team)).json).toMatchObject({ code: 0, msg: '订单不存在' })
-    // Level 1 bought by a level-3 member whose membership runs to 2027-12-31: a year on from that end.
-    expect(member(1001)).toMatchObject({ vip_id: 1, end_time: '2028-12-31' })
+    // Level 3 bought again by a level-3 member whose membership runs to 2027-12-31: a year on from that end.
+    expect(member(1001)).toMatchObject({ vip_id: 3, end_time: '2028-12-31' })
+  })
+})
+
+describe('a membership past its end', () => {
+  const expire = (id: number) => void (member(id).vip_end_time = Math.floor(Date.now() / 1000) - 60)
+  const mail = (token: string) => post('/api/index/sendMail', { id: 2001, type: 1 }, token)
+
+  it('leaves no level on the own record, the public record, the card and its tiles', async () => {
+    expire(1002)
+    expect((await get('/api/user/index', demoTokens.team)).json.data).toMatchObject({ vip_id: '', vipname: '普通会员' })
+    expect((await get('/api/user/index?user_id=1002', demoTokens.person)).json.data.vip_id).toBe('')
+    expect((await get('/api/index/userInfo?id=1002')).json.data.poster.vip).toBe(0)
+    const tiles = (await get('/api/index/typePageList?type=12&p=1')).json.data as { id: number; vip: number }[]
+    expect(tiles.find((t) => t.id === 1002)?.vip).toBe(0)
+    const feed = (await post('/api/index/index', {}, demoTokens.person)).json.data.recommendation as Record<string, { id: number; vip: number }[]>
+    const shown = Object.values(feed).flat().filter((t) => t.id === 1002).map((t) => t.vip)
+    expect(shown.length).toBeGreaterThan(0)
+    expect(new Set(shown)).toEqual(new Set([0]))
+    // A membership still running shows as before.
+    expect((await get('/api/user/index', demoTokens.company)).json.data).toMatchObject({ vip_id: 5 })
+    expect((await get('/api/index/userInfo?id=1004')).json.data.poster.vip).toBe(5)
+  })
+
+  it('refills the weekly contacts at the count of no level', async () => {
+    expire(1002)
+    app.server.db.cards.contactWeeks['1002'] = '2020-01-06'
+    expect((await mail(demoTokens.team)).json).toMatchObject({ code: 1, data: { send_num: 2 } })
+    // A running five-star membership: 20 a week.
+    app.server.db.cards.contactWeeks['1004'] = '2020-01-06'
+    expect((await mail(demoTokens.company)).json).toMatchObject({ code: 1, data: { send_num: 19 } })
   })
 })
 

@@ -1,12 +1,14 @@
 import { createSlot } from './slot'
 import { readSim, writeSim } from './simSettings'
 import { storage } from './storage'
-import { http } from './http'
+import { http, type HttpResponse } from './http'
 import { config } from '@/config'
 
 /** Failure object of the payment services. */
 export interface PayFailure {
   errMsg: string
+  /** Why the back end did not take the payment, for the member (simulated payments only). */
+  msg?: string
 }
 
 /** A login code of the platform account, without a named provider. */
@@ -231,14 +233,17 @@ function orderNoOf(paid: unknown): string {
 
 /**
  * The simulated provider's notice to the stand-in back end that an order was paid (a real back end
- * hears it from the payment provider). A back end without this path just answers 404.
+ * hears it from the payment provider). A back end without this path just answers 404, and a notice
+ * that gets no answer changes nothing; one the back end refuses (the order no longer waits for its
+ * payment) makes the payment fail with the back end's reason.
  */
 async function notifyPaid(paid: unknown): Promise<void> {
   const orderNo = orderNoOf(paid)
   if (!orderNo) return
   const token = storage.get<string>('token')
+  let res: HttpResponse
   try {
-    await http.request({
+    res = await http.request({
       url: config.baseURL + '/__sim/payment/confirm',
       method: 'POST',
       data: { order_no: orderNo },
@@ -246,8 +251,12 @@ async function notifyPaid(paid: unknown): Promise<void> {
       timeout: 10000,
     })
   } catch {
-    // The notice is best effort; the back end's own order state decides.
+    return
   }
+  const body = res.data as { code?: unknown; msg?: unknown } | null
+  if (res.statusCode !== 200 || !body || typeof body !== 'object' || body.code === undefined || Number(body.code) === 1) return
+  const msg = typeof body.msg === 'string' ? body.msg : ''
+  throw { errMsg: `requestPayment:fail ${msg}`.trimEnd(), msg } satisfies PayFailure
 }
 
 async function settle(op: string, outcome: PayOutcome, delay: number): Promise<void> {

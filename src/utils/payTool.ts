@@ -1,7 +1,7 @@
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { navigateBack, navigateLater, topPage, type PageInstance } from '@/platform/router'
-import { iap, loginCode, payment, wechatPay, type IapTransaction } from '@/platform/payment'
+import { iap, loginCode, payment, wechatPay, type IapTransaction, type PayFailure } from '@/platform/payment'
 import { applePayVerification } from '@/api/index'
 import type { RequestOutcome } from '@/api/request'
 import { isIOS } from '@/utils/device'
@@ -88,6 +88,12 @@ export function payTool<I = unknown>(options: PayToolOptions<I> = {}): void {
   }
 }
 
+/** A payment the back end did not take: its reason, when the payment service gives one. */
+function refused(e: unknown) {
+  const msg = e && typeof e === 'object' ? (e as PayFailure).msg : undefined
+  if (typeof msg === 'string' && msg) ui.showToast({ title: msg, icon: 'none', duration: 3000 })
+}
+
 async function payWithPlatform(a: Attempt) {
   let code: string
   try {
@@ -107,7 +113,8 @@ async function payWithPlatform(a: Attempt) {
   a.done()
   try {
     await paid
-  } catch {
+  } catch (e) {
+    refused(e)
     return
   }
   a.succeeded()
@@ -125,7 +132,8 @@ async function payWithWechat(a: Attempt) {
   a.done()
   try {
     await paid
-  } catch {
+  } catch (e) {
+    refused(e)
     return
   }
   a.succeeded()
@@ -266,11 +274,8 @@ async function payWithApple(a: Attempt) {
     return
   }
   await finish(t)
-  if (verdict === 'accepted') {
-    a.done()
-    a.succeeded()
-  } else {
-    ui.showToast({ title: '支付凭证验证失败', icon: 'none' })
-    a.done()
-  }
+  // A refusal keeps the back end's reason on screen (the request client showed it): an invalid
+  // receipt, or a payment the back end refunds because its order no longer waits for it.
+  a.done()
+  if (verdict === 'accepted') a.succeeded()
 }

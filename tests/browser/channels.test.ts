@@ -124,7 +124,7 @@ describe('member channel', () => {
     expect(await first.locator('.hot-row__city').innerText()).toBe('江苏省南京市')
     expect(await first.locator('.hot-row__bio').innerText()).toContain('古典舞')
     expect(Number(await first.locator('.hot-row__views').innerText())).toBeGreaterThan(0)
-    expect(await view.locator('[data-part="block"] .mc__title').allInnerTexts()).toEqual(['演员', '制片人'])
+    expect(await view.locator('[data-part="block"] .mc__title').allInnerTexts()).toEqual(['演员', '导演', '编剧', '摄影师', '制片人'])
     await expect.poll(() => ids(page, '[data-part="show"]')).toEqual((await everyCard(CHANNEL_GROUP.person)).slice(0, 6))
     await h.shot(page, 'member-channel')
     await view.locator('[data-part="block"]').first().evaluate((el) => el.scrollIntoView())
@@ -146,8 +146,12 @@ describe('member channel', () => {
     const all = await everyCard(CHANNEL_GROUP.person)
     const show = () => ids(page, '[data-part="show"]')
     await expect.poll(show).toEqual(all.slice(0, 6))
-    await scrollToEnd(page)
-    await expect.poll(show).toEqual(all)
+    // Reaches the bottom until every page has come (and no further, so no empty page is asked).
+    await expect.poll(async () => {
+      const shown = await show()
+      if (shown.length < all.length) await scrollToEnd(page)
+      return shown
+    }).toEqual(all)
 
     const back = async () => {
       await visiblePage(page).locator('[data-part="show"] .card-grid__cell .user-card__name').first().click()
@@ -173,8 +177,12 @@ describe('member channel', () => {
 
   it('剧组项目 lists only drama projects', async () => {
     const page = await openMemberChannel(CHANNEL_GROUP.drama, '剧组项目')
-    await expect.poll(() => ids(page, '[data-part="show"]').then((l) => l.sort())).toEqual([1003, 2011, 2012])
-    expect(await visiblePage(page).locator('[data-part="block"] .mc__title').allInnerTexts()).toEqual(['古装短剧'])
+    const drama = [1003, 2011, 2012, 2036, 2037, 2038, 2039, 2040, 2041, 2042, 2043]
+    await expect.poll(async () => {
+      await scrollToEnd(page)
+      return ids(page, '[data-part="show"]').then((l) => l.sort())
+    }).toEqual(drama)
+    expect(await visiblePage(page).locator('[data-part="block"] .mc__title').allInnerTexts()).toEqual(['都市短剧', '甜宠短剧', '古装短剧', '悬疑短剧', '互动短剧'])
     expect((await sent(PAGES)).every((q) => q.type === String(CHANNEL_GROUP.drama))).toBe(true)
   })
 })

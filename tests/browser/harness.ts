@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import { createServer } from '../../backend/src/server'
+import { createServer, type StandInServer } from '../../backend/src/server'
 import { startStatic } from '../../scripts/serve.mjs'
 import { launchBrowser } from '../../scripts/browser.mjs'
 
@@ -35,18 +35,18 @@ export interface Harness {
 }
 
 export function useHarness(): Harness {
-  let backend: { close(): Promise<void> | void } | undefined
+  let backend: StandInServer | undefined
   let web: { close(): Promise<void> | void } | undefined
   const contexts: BrowserContext[] = []
   const pageErrors = new Map<Page, string[]>()
   const h = { errors: (p: Page) => pageErrors.get(p) ?? [] } as Harness
 
   beforeAll(async () => {
-    const server = createServer({ testControl: true })
+    const server = createServer({ testControl: true, simulation: true })
     const { port } = await server.listen(0, '127.0.0.1')
     backend = server
     h.backendUrl = `http://127.0.0.1:${port}`
-    const st = await startStatic({ dir: inject('distDir'), port: 0, backend: h.backendUrl })
+    const st = await startStatic({ dir: inject('distDir'), port: 0, backend: h.backendUrl, simulation: true })
     web = st
     h.appUrl = `http://127.0.0.1:${st.port}/`
     h.browser = await launchBrowser()
@@ -74,7 +74,8 @@ export function useHarness(): Harness {
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
+      // The zone of this process, which the stand-in's days follow too.
+      timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
       userAgent:
         'Mozilla/5.0 (Linux; Android 13; Mi 11) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
     })
@@ -114,10 +115,15 @@ export function useHarness(): Harness {
   }
 
   h.control = async (pathname, body) => {
+    // The stand-in masks tokens in what it answers over HTTP; this process reads them in full.
+    if (body === undefined && pathname.startsWith('/__test/requests')) {
+      const asked = new URL(pathname, h.backendUrl).searchParams.get('path') ?? undefined
+      return { code: 1, msg: '成功', data: JSON.parse(JSON.stringify(backend!.requests(asked))) }
+    }
     const res = await fetch(h.backendUrl + pathname, {
-      method: body === undefined && pathname.startsWith('/__test/requests') ? 'GET' : 'POST',
+      method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: body === undefined && pathname.startsWith('/__test/requests') ? undefined : JSON.stringify(body ?? {}),
+      body: JSON.stringify(body ?? {}),
     })
     const text = await res.text()
     try {

@@ -438,14 +438,15 @@ describe('booking history', () => {
   const listTypes = async () => (await requests('/api/position/getList')).map((r) => Number(r.query.type))
 
   it('tabs by tap and by a swipe past 100 px, pull-down, reach-bottom; a late reply of the tab left draws nothing', async () => {
-    await unpaid(8)
+    // As many unpaid as one member may hold, beside the six seeded.
+    await unpaid(5)
     const page = await h.open(`/${HISTORY}`, member(demoTokens.person))
     const rows = historyRows(page)
     await expect.poll(() => rows.count()).toBe(10)
     // Reach-bottom appends the second page.
     await scrollToEnd(page)
-    await expect.poll(() => rows.count()).toBe(14)
-    expect(new Set(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).size).toBe(14)
+    await expect.poll(() => rows.count()).toBe(11)
+    expect(new Set(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).size).toBe(11)
 
     await h.control('/__test/clear-requests')
     await swipe(page, -99)
@@ -455,8 +456,8 @@ describe('booking history', () => {
     expect(await activeTab(page)).toBe('全部')
     await swipe(page, -120)
     await expect.poll(() => activeTab(page)).toBe('待支付')
-    await expect.poll(() => rows.count()).toBe(8)
-    expect(await rows.locator('[data-part="status"]').allInnerTexts()).toEqual(Array(8).fill('待支付'))
+    await expect.poll(() => rows.count()).toBe(5)
+    expect(await rows.locator('[data-part="status"]').allInnerTexts()).toEqual(Array(5).fill('待支付'))
     expect(await listTypes()).toEqual([0])
     await h.shot(page, 'headlines-history-unpaid')
 

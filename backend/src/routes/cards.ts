@@ -1,14 +1,14 @@
 // IP cards: the public card, the lists of cards by type, likes and collections, the one-click contact
 // request with its weekly quota, and complaints.
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { localDate, weekStart } from '../calendar'
 import type { Db } from '../db'
 import { check, whole as idOf } from '../fields'
 import { HttpError, fail, notFound, ok } from '../http'
-import { findMember, memberClass } from '../members'
+import { findMember, memberClass, runningLevel } from '../members'
 import { publicNotice } from '../news'
 import type { Member } from '../models'
-import type { RouteTable } from '../router'
+import { ownUpload } from '../pictures'
+import type { Ctx, RouteTable } from '../router'
 import { requireOnboarded, typeName } from './onboarding'
 import { passedSections } from './sections'
 import type { CardFacts, CardOwner, CardRecord, LikeMark } from '../../seed/cards'
@@ -20,7 +20,6 @@ export const WEEKLY_CONTACTS: Record<number, number> = { 0: 3, 1: 5, 2: 8, 3: 10
 export const COMPLAINT_MAX = 500
 /** Complaints one member may file about one card per day. */
 export const COMPLAINTS_PER_DAY = 5
-const UPLOADED = /^\/uploads\/[a-f0-9]{32}\.(?:png|jpg|gif|webp)$/
 const DEFAULT_POSTER = '/images/poster/default.svg'
 
 type Owner = Pick<CardOwner, 'id' | 'nickname' | 'avatar' | 'f_image' | 'city' | 'bio' | 'type_id' | 'vip_id' | 'authentication'>
@@ -36,6 +35,11 @@ function codeOf<T extends number>(value: unknown, allowed: readonly T[]): T | nu
 /** A member whose card is public: channel chosen and profile complete. */
 function publicMember(m: Member): boolean {
   return m.type_id > 0 && m.type_status !== 0 && m.type_status !== 3
+}
+
+/** The level a card shows: a member's running membership, a card owner's own level. */
+function shownLevel(o: Owner): number {
+  return 'vip_end_time' in o ? runningLevel(o as Member) : Number(o.vip_id) || 0
 }
 
 /** The owner of card `id`: a member with a public card, or a public card owner. */
@@ -81,7 +85,7 @@ export function cardItemOf(db: Db, o: Owner, member: Member | null) {
     img: o.f_image || DEFAULT_POSTER,
     name: o.nickname,
     authentication: o.authentication,
-    vip: Number(o.vip_id) || 0,
+    vip: shownLevel(o),
     like: marked(db, member, 1, 2, o.id),
     collection: marked(db, member, 2, 2, o.id),
     city: o.city,
@@ -132,7 +136,7 @@ export function cardInfoOf(db: Db, o: Owner, member: Member | null) {
       city: o.city,
       bio: o.bio,
       authentication: o.authentication,
-      vip: Number(o.vip_id) || 0,
+      vip: shownLevel(o),
       ptype_id: ptype,
       theme_type: rec?.theme_type ?? '',
       other_data,
@@ -143,16 +147,13 @@ export function cardInfoOf(db: Db, o: Owner, member: Member | null) {
   }
 }
 
-/** Monday of the week (China time) as "YYYY-MM-DD": the period of the contact quota. */
+/** Monday of the week as "YYYY-MM-DD": the period of the contact quota. */
 export function contactWeek(seconds: number): string {
-  const d = new Date((seconds + 8 * 3600) * 1000)
-  const back = (d.getUTCDay() + 6) % 7
-  d.setUTCDate(d.getUTCDate() - back)
-  return d.toISOString().slice(0, 10)
+  return localDate(weekStart(seconds))
 }
 
 export function weeklyContacts(m: Member): number {
-  return WEEKLY_CONTACTS[Number(m.vip_id) || 0] ?? WEEKLY_CONTACTS[0]
+  return WEEKLY_CONTACTS[runningLevel(m)] ?? WEEKLY_CONTACTS[0]
 }
 
 /** The member's remaining contacts, refilled to the level's quota when a new week has begun. */
@@ -166,8 +167,8 @@ function refreshContacts(db: Db, m: Member): void {
 }
 
 
-/** The `images` field: a JSON text of up to two paths of files uploaded to the store. */
-function complaintImages(value: unknown, uploadDir: string): string[] {
+/** The `images` field: a JSON text of up to two paths of files the member uploaded. */
+export function complaintImages(ctx: Ctx, value: unknown): string[] {
   if (value === undefined || value === null || value === '') return []
   let list: unknown = value
   if (typeof value === 'string') {
@@ -179,10 +180,7 @@ function complaintImages(value: unknown, uploadDir: string): string[] {
   }
   check(Array.isArray(list), '投诉截图格式错误')
   check(list.length <= 2, '最多上传两张截图')
-  for (const p of list) {
-    check(typeof p === 'string' && UPLOADED.test(p), '投诉截图无效，请重新上传')
-    check(existsSync(join(uploadDir, p.slice('/uploads/'.length))), '投诉截图无效，请重新上传')
-  }
+  for (const p of list) check(ownUpload(ctx, p), '投诉截图无效，请重新上传')
   check(new Set(list).size === list.length, '请勿重复上传同一张截图')
   return list as string[]
 }
@@ -256,7 +254,7 @@ export const routes: RouteTable = {
     const content = typeof ctx.body.content === 'string' ? ctx.body.content.replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '').trim() : ''
     check(content !== '', '请输入投诉原因')
     check([...content].length <= COMPLAINT_MAX, `投诉原因不能超过${COMPLAINT_MAX}字`)
-    const images = complaintImages(ctx.body.images, ctx.uploadDir)
+    const images = complaintImages(ctx, ctx.body.images)
     const since = now() - 86400
     const recent = ctx.db.cards.complaints.filter((c) => c.member_id === me.id && c.data_id === id && c.at > since).length
     check(recent < COMPLAINTS_PER_DAY, '投诉过于频繁，请明天再试')

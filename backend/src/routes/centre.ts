@@ -3,9 +3,10 @@
 import type { Db } from '../db'
 import { fail, ok } from '../http'
 import { findMember, type CentreCounters } from '../members'
-import { messagesOf, type SiteMessage } from '../messages'
+import { messagesOf } from '../messages'
+import type { SiteMessage } from '../models'
 import type { RouteTable } from '../router'
-import { chinaDate, nowSeconds, weekDates, weekStart } from '../week'
+import { localDate, localDateTime, nowSeconds, weekDates, weekStart } from '../calendar'
 import { publicNotice } from '../news'
 import { cardOwner } from './cards'
 
@@ -34,11 +35,6 @@ function pageOf(value: unknown): number | null {
 }
 
 const pageSlice = <T>(rows: T[], p: number) => rows.slice((p - 1) * PAGE_ROWS, p * PAGE_ROWS)
-
-/** "YYYY-MM-DD HH:mm" in China time. */
-function chinaTime(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 16).replace('T', ' ')
-}
 
 // ---- likes and collections ----
 
@@ -127,7 +123,7 @@ export const routes: RouteTable = {
       sign_num: days.filter((d) => signed.has(d)).length,
       data: days.map((d, i) => ({ title: WEEKDAYS[i], date: d.slice(5).replace('-', '.'), is: signed.has(d) })),
       user_num: invited.length,
-      user_list: invited.map((m) => ({ avatar: m.avatar, nickname: m.nickname, createtime: chinaTime(m.created_at) })),
+      user_list: invited.map((m) => ({ avatar: m.avatar, nickname: m.nickname, createtime: localDateTime(m.created_at) })),
     })
   },
 
@@ -135,7 +131,7 @@ export const routes: RouteTable = {
   'GET /api/user/userSetSign': (ctx) => {
     const me = ctx.requireMember()
     const now = nowSeconds()
-    const today = chinaDate(now)
+    const today = localDate(now)
     if (ctx.db.centre.signs.some((s) => s.member_id === me.id && s.date === today)) return fail('今天已经签到过了')
     ctx.db.centre.signs.push({ member_id: me.id, date: today, created_at: now })
     return ok({}, '签到成功')

@@ -1,10 +1,10 @@
-// Common calls: image upload into the object store.
+// Common calls: image upload into the object store; each upload is recorded with its member.
 import { randomBytes } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { UPLOAD_LIMIT, type UploadedFile } from '../body'
-import type { Db } from '../db'
 import { fail, ok, status } from '../http'
+import { recordUpload } from '../pictures'
 import type { RouteTable } from '../router'
 
 const EXTENSIONS: Record<string, string> = {
@@ -34,21 +34,6 @@ export function imageExtension(file: UploadedFile): string | null {
   return ext && ext === actual ? ext : null
 }
 
-interface UploadRecord {
-  member_id: number
-  url: string
-}
-
-/** Who uploaded what, made on first use. */
-function uploads(db: Db): UploadRecord[] {
-  return ((db as Db & { uploads?: UploadRecord[] }).uploads ??= [])
-}
-
-/** The member uploaded the stored path `url` ("/uploads/..."). */
-export function uploadedBy(db: Db, memberId: number, url: unknown): boolean {
-  return typeof url === 'string' && uploads(db).some((u) => u.member_id === memberId && u.url === url)
-}
-
 const HOST = /^[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:]+\](:\d{1,5})?$/i
 
 export const routes: RouteTable = {
@@ -62,7 +47,7 @@ export const routes: RouteTable = {
     const name = `${randomBytes(16).toString('hex')}.${ext}`
     await writeFile(join(ctx.uploadDir, name), file.data, { flag: 'wx' })
     const url = `/uploads/${name}`
-    uploads(ctx.db).push({ member_id: me.id, url })
+    recordUpload(ctx.db, me.id, url)
     const host = String(ctx.headers['x-forwarded-host'] ?? ctx.headers.host ?? '')
     const proto = ctx.headers['x-forwarded-proto'] === 'https' ? 'https' : 'http'
     return ok({ url, fullurl: HOST.test(host) ? `${proto}://${host}${url}` : url }, '上传成功')

@@ -3,7 +3,7 @@
 // and for a signed-in member the own poster and, while the profile is unfinished, the tips dialog.
 import type { Db } from '../db'
 import { ok } from '../http'
-import { findMember } from '../members'
+import { findMember, runningVipId } from '../members'
 import type { Member } from '../models'
 import type { Ctx, RouteTable } from '../router'
 import type { FeedTile } from '../../seed/feed'
@@ -33,7 +33,7 @@ export function profileUnfinished(m: Member): boolean {
 /** The owner of a card tile: a member of the store or a public card owner. */
 function cardOwner(db: Db, id: number) {
   const m = findMember(db, id)
-  if (m) return { nickname: m.nickname, f_image: m.f_image, authentication: m.authentication, vip_id: m.vip_id }
+  if (m) return { nickname: m.nickname, f_image: m.f_image, authentication: m.authentication, vip_id: runningVipId(m) }
   return db.cards?.owners.find((o) => o.id === id) ?? null
 }
 

@@ -1,4 +1,5 @@
 // Entry page slides and the app's update information.
+import { plain } from '../fields'
 import { fail, notFound, ok } from '../http'
 import type { RouteTable } from '../router'
 
@@ -18,9 +19,9 @@ export const routes: RouteTable = {
   // Test control only: sets the newest version of one platform (or both); /__test/reset restores the seed.
   'POST /__test/set-version': ({ db, body, testControl }) => {
     if (!testControl) return notFound()
-    const platform = body.platform === undefined || body.platform === '' ? 'both' : String(body.platform)
+    const platform = body.platform === undefined || body.platform === '' ? 'both' : String(plain(body.platform))
     if (platform !== 'both' && !(PLATFORMS as readonly string[]).includes(platform)) return fail('platform 只能是 android、ios 或 both')
-    const version = String(body.newversion ?? '')
+    const version = String(plain(body.newversion) ?? '')
     if (!VERSION.test(version)) return fail('newversion 须为三段数字')
     const targets = platform === 'both' ? PLATFORMS : [platform as (typeof PLATFORMS)[number]]
     for (const p of targets) {

@@ -2,7 +2,8 @@
 import { randomInt } from 'node:crypto'
 import { nextId, type Db } from '../db'
 import { fail, ok } from '../http'
-import { blankMember, findMemberByToken, hashPassword, issueToken, ownRecord, revokeToken, verifyPassword } from '../members'
+import { findMemberByToken, hashPassword, issueToken, ownRecord, revokeToken, verifyPassword } from '../members'
+import { blankMember } from '../models'
 import type { Member } from '../models'
 import type { Ctx, RouteTable } from '../router'
 

@@ -1,13 +1,10 @@
 // Crew and business notices, industry articles, the news head and option lists; contact requests and
 // complaints about notices; publishing: the member's own notices and drafts.
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { dayStart, localDate, today } from '../calendar'
 import { check } from '../fields'
 import { fail, HttpError, notFound, ok } from '../http'
 import {
   NEWS_PAGE_SIZE,
-  chinaDate,
-  chinaToday,
   findNotice,
   isPublic,
   noticeKindOf,
@@ -15,18 +12,17 @@ import {
   noticeListItem,
   noticeMarked,
   ownNotice,
-  parseChinaDate,
   publicNotice,
   publisherOf,
   wholeNumber,
 } from '../news'
 import type { Member } from '../models'
+import { BAD_PICTURE, ownUpload } from '../pictures'
 import { nextId } from '../db'
 import type { Ctx, Handler, RouteTable } from '../router'
-import { COMPLAINT_MAX, COMPLAINTS_PER_DAY, cardOwner, routes as cardRoutes } from './cards'
+import { COMPLAINT_MAX, COMPLAINTS_PER_DAY, cardOwner, complaintImages, routes as cardRoutes } from './cards'
 import { NEWS_QR_PLATFORM, noticeQr, type Notice } from '../../seed/news'
 
-const UPLOADED = /^\/uploads\/[a-f0-9]{32}\.(?:png|jpg|gif|webp)$/
 const GONE = '该资讯不存在或已下架'
 
 const now = () => Math.floor(Date.now() / 1000)
@@ -49,11 +45,6 @@ const searchable = (n: Notice) => [n.title, n.brief, n.address]
 
 /** Newest first. */
 const newest = (a: Notice, b: Notice) => b.created_at - a.created_at || b.id - a.id
-
-/** A picture path stored in the object store's upload folder. */
-export function isStoredUpload(path: unknown, uploadDir: string): path is string {
-  return typeof path === 'string' && UPLOADED.test(path) && existsSync(join(uploadDir, path.slice('/uploads/'.length)))
-}
 
 /** The fields of a notice that every reply about it carries. */
 function noticeBase(n: Notice) {
@@ -107,22 +98,11 @@ function complainAboutNotice(ctx: Ctx) {
   const content = cleanText(ctx.body.content)
   check(content !== '', '请输入投诉原因')
   check([...content].length <= COMPLAINT_MAX, `投诉原因不能超过${COMPLAINT_MAX}字`)
-  let images: unknown = []
-  if (typeof ctx.body.images === 'string' && ctx.body.images !== '') {
-    try {
-      images = JSON.parse(ctx.body.images)
-    } catch {
-      images = null
-    }
-  } else if (ctx.body.images !== undefined && ctx.body.images !== '') images = ctx.body.images
-  check(Array.isArray(images), '投诉截图格式错误')
-  check(images.length <= 2, '最多上传两张截图')
-  check(images.every((p) => isStoredUpload(p, ctx.uploadDir)), '投诉截图无效，请重新上传')
-  check(new Set(images).size === images.length, '请勿重复上传同一张截图')
+  const images = complaintImages(ctx, ctx.body.images)
   const list = ctx.db.news.complaints
   const recent = list.filter((c) => c.member_id === me.id && c.data_id === n.id && c.at > now() - 86400).length
   check(recent < COMPLAINTS_PER_DAY, '投诉过于频繁，请明天再试')
-  list.push({ id: nextId(list), member_id: me.id, data_id: n.id, content, images: images as string[], at: now() })
+  list.push({ id: nextId(list), member_id: me.id, data_id: n.id, content, images, at: now() })
   return ok(null, '提交成功')
 }
 
@@ -183,7 +163,7 @@ function textOf(ctx: Ctx, key: keyof typeof TEXT_LIMITS): string {
 
 /** The member's own notice as the publishing form reads it back. */
 function ownNoticeInfo(n: Notice) {
-  return { ...noticeBase(n), start_time: chinaDate(n.start_time), is_draft: n.is_draft, status: n.status }
+  return { ...noticeBase(n), start_time: localDate(n.start_time), is_draft: n.is_draft, status: n.status }
 }
 
 const publishingRoutes: RouteTable = {
@@ -195,12 +175,12 @@ const publishingRoutes: RouteTable = {
     check(draft !== null, '参数错误')
     const img = ctx.body.img
     check(typeof img === 'string' && img !== '', '请上传图片')
-    check(isStoredUpload(img, ctx.uploadDir) || img === editing?.img, '图片无效，请重新上传')
+    check(ownUpload(ctx, img) || img === editing?.img, BAD_PICTURE)
     const fields = Object.fromEntries(Object.keys(TEXT_LIMITS).map((k) => [k, textOf(ctx, k as keyof typeof TEXT_LIMITS)])) as Record<keyof typeof TEXT_LIMITS, string>
-    const start = parseChinaDate(typeof ctx.body.start_time === 'string' ? ctx.body.start_time.trim() : ctx.body.start_time)
+    const start = dayStart(typeof ctx.body.start_time === 'string' ? ctx.body.start_time.trim() : ctx.body.start_time)
     check(start !== null, '请选择正确的时间')
     const unchanged = editing !== null && start === editing.start_time
-    check(unchanged || chinaDate(start) >= chinaToday(), '时间不能早于今天')
+    check(unchanged || localDate(start) >= today(), '时间不能早于今天')
     const at = now()
     const saved: Notice = {
       ...(editing ?? { id: nextId(ctx.db.news.notices), member_id: me.id, like_base: 0, created_at: at }),
@@ -270,7 +250,7 @@ export const routes: RouteTable = {
     const hot = db.news.head.recommendation.map((id) => publicNotice(db, id)).filter((n): n is Notice => n !== null)
     return ok({
       carousel: db.news.head.carousel,
-      recommendation: hot.map((n) => ({ data_id: n.id, type: 1, img: n.img, title: n.title, start: chinaDate(n.start_time) })),
+      recommendation: hot.map((n) => ({ data_id: n.id, type: 1, img: n.img, title: n.title, start: localDate(n.start_time) })),
     })
   },
 

@@ -1,15 +1,15 @@
 // Onboarding calls: real-name verification, publishing channel, the profile and its two onboarding forms.
+import { dayStart, nowSeconds } from '../calendar'
 import type { Db } from '../db'
-import { chars, check, text } from '../fields'
+import { chars, check, plain, text } from '../fields'
 import { HttpError, fail, ok } from '../http'
 import { findMember, memberClass } from '../members'
 import type { Leader, Member } from '../models'
+import { storedPicture } from '../pictures'
 import type { Ctx, RouteTable } from '../router'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/
-/** A path in the object store: uploads or the app's own pictures. */
-const IMAGE_PATH = /^\/(?:uploads|images)\/[A-Za-z0-9_-][A-Za-z0-9._/-]*$/
 const PERSON_NAME = /^[\u4e00-\u9fa5A-Za-z][\u4e00-\u9fa5A-Za-z·• ]*$/
 const MAX_LEADERS = 20
 
@@ -103,13 +103,6 @@ export function recordInviter(me: Member, pid: number | null): void {
   if (pid !== null && me.invited_by === undefined) me.invited_by = pid
 }
 
-function imagePath(value: unknown, missing: string, bad: string): string {
-  const path = text(value)
-  check(path !== '', missing)
-  check(IMAGE_PATH.test(path) && !path.includes('..') && path.length <= 200, bad)
-  return path
-}
-
 function isDefaultNickname(name: string): boolean {
   return /^\d{3}\*{4}\d{4}$/.test(name) || name.startsWith('小程序用户#') || name.startsWith('BelmoraQuorvane#')
 }
@@ -141,7 +134,7 @@ function leaderRows(value: unknown): Leader[] {
     check(MOBILE.test(mobile), at + '手机号格式错误')
     check(idCard !== '', at + '请输入负责人身份证号')
     check(isIdCardNumber(idCard), at + '身份证号格式错误')
-    const sex = r.sex === undefined || r.sex === null || r.sex === '' ? 0 : Number(r.sex)
+    const sex = r.sex === undefined || r.sex === null || r.sex === '' ? 0 : Number(plain(r.sex))
     check(sex === 0 || sex === 1, at + '请选择性别')
     return { name, sex: sex as 0 | 1, mobile, id_card: idCard.toUpperCase() }
   })
@@ -170,7 +163,7 @@ export function birthdayOf(raw: unknown): string {
   if (value === '') return ''
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value)
   const ok = m !== null && Number(m[1]) >= 1900 && validDate(Number(m[1]), Number(m[2]), Number(m[3]))
-  check(ok && new Date(`${value}T00:00:00+08:00`).getTime() <= Date.now(), '出生日期不正确')
+  check(ok && (dayStart(value) ?? Infinity) <= nowSeconds(), '出生日期不正确')
   return value
 }
 
@@ -242,8 +235,8 @@ export const routes: RouteTable = {
     const bio = text(b.bio)
     check(bio !== '', '请填写个人介绍')
     check(chars(bio) <= 80, '个人介绍不能超过70个字')
-    const avatar = imagePath(b.avatar, '请上传头像', '头像地址不正确')
-    const cover = imagePath(b.f_image, '请上传封面图', '封面图地址不正确')
+    const avatar = storedPicture(ctx, b.avatar, '请上传头像', '头像地址不正确')
+    const cover = storedPicture(ctx, b.f_image, '请上传封面图', '封面图地址不正确')
     const pid = inviter(ctx, me)
     Object.assign(me, { nickname, contact_mobile: mobile, email, city, bio, avatar, f_image: cover })
     recordInviter(me, pid)

@@ -2,12 +2,14 @@
 // receipts the app's simulated in-app purchase store issues.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Fields } from '../body'
+import { text as clean } from '../fields'
 import type { Db } from '../db'
-import { fail, ok, type Reply } from '../http'
+import { fail, notFound, ok, type Reply } from '../http'
 import type { Member } from '../models'
+import { addSiteMessage } from '../messages'
 import type { RouteTable } from '../router'
-import { UPPER, newBooking, payableBooking, planBooking, store, yuanText } from '../bookings'
-import { WEEKS_A_YEAR, findLevel, memberLevel, ownAddress, toFen } from '../membership'
+import { UPPER, bookingLimitRefusal, newBooking, payableBooking, planBooking, store, yuanText } from '../bookings'
+import { WEEKS_A_YEAR, findLevel, lowerThanRunning, memberLevel, ownAddress, toFen } from '../membership'
 
 /** Key of the simulated store's receipts; the app's simulated store signs with the same default. */
 export const IAP_RECEIPT_KEY = process.env.IAP_RECEIPT_KEY || 'quorvane-demo-receipt-key'
@@ -28,11 +30,20 @@ export interface PayOrder {
   /** Apple product of kind 3; '' otherwise. */
   product_id: string
   fields: Record<string, string | number>
-  status: 'unpaid' | 'paid'
+  /**
+   * unpaid: waits for its payment; closed: replaced by an order of another kind (a payment that still
+   * comes counts as long as its purpose waits); paid; refund: paid after its purpose was gone (the
+   * booking cancelled or paid by another order, a higher level running), so the money goes back.
+   */
+  status: 'unpaid' | 'closed' | 'paid' | 'refund'
   /** The store transaction that paid a kind 3 order. */
   transaction_id: string
   created_at: number
   paid_at: number
+  /** Why a payment is to be refunded; '' otherwise. */
+  refund_reason: string
+  /** Later store transactions of a kind 3 order already settled, all to be refunded. */
+  extra_transactions: string[]
 }
 
 type PayDb = Db & { payOrders?: PayOrder[] }
@@ -89,9 +100,16 @@ function placeOrder(db: Db, me: Member, body: Fields, area: OrderArea, refId: nu
     transaction_id: '',
     created_at: now(),
     paid_at: 0,
+    refund_reason: '',
+    extra_transactions: [],
   }
   payOrders(db).push(order)
+  return paymentOf(order)
+}
 
+/** What the payment of the order's kind needs; asked again, it names the same order. */
+function paymentOf(order: PayOrder): Reply {
+  const kind = order.wx_type
   const nonce = randomBytes(12).toString('hex')
   const prepay = `wx${order.order_no}`
   if (kind === 3) return ok({ order_no: order.order_no, product_id: order.product_id })
@@ -142,10 +160,13 @@ export function readReceipt(receipt: unknown, key: string = IAP_RECEIPT_KEY): Re
   }
 }
 
-const REFUSED = '支付凭证无效'
+const REFUSED = '支付凭证验证失败'
 
-/** What an area does once one of its orders is paid (grant a level, confirm a booking, ...). */
-export type PaidHandler = (db: Db, order: PayOrder) => void
+/**
+ * What an area does once one of its orders is paid (grant a level, confirm a booking, ...): it acts and
+ * answers '', or changes nothing and answers why the order's purpose is gone.
+ */
+export type PaidHandler = (db: Db, order: PayOrder) => string
 const paidHandlers: Partial<Record<OrderArea, PaidHandler>> = {}
 
 /** Registers the area's reaction to a paid order (one per area). */
@@ -153,13 +174,57 @@ export function onOrderPaid(area: OrderArea, handler: PaidHandler): void {
   paidHandlers[area] = handler
 }
 
-/** Marks an order paid and lets its area act on it. */
-export function markPaid(db: Db, order: PayOrder, transactionId = ''): void {
-  if (order.status === 'paid') return
-  order.status = 'paid'
+const PAID = '支付成功'
+const refundText = (reason: string) => `${reason}，本次支付将原路退回`
+
+/** Tells the member that a payment goes back, and why. */
+function refundMessage(db: Db, order: PayOrder, reason: string): void {
+  addSiteMessage(db, {
+    member_id: order.member_id,
+    title: '支付退款通知',
+    brief: `<p>订单 ${order.order_no} 的支付将原路退回。</p>`,
+    content: `<p>您的订单 ${order.order_no} 已收到付款，但${reason}，本次支付将在3个工作日内原路退回，请留意查收。</p>`,
+  })
+}
+
+/**
+ * Settles a payment of the order: the area acts on it (paid), or its purpose is gone and the payment is
+ * recorded as to be refunded. The same notice again changes nothing. Answers the reply for the payer.
+ */
+export function markPaid(db: Db, order: PayOrder, transactionId = ''): Reply {
+  if (order.status === 'paid') return ok(null, PAID)
+  if (order.status === 'refund') return fail(refundText(order.refund_reason))
   order.transaction_id = transactionId
   order.paid_at = now()
-  paidHandlers[order.area]?.(db, order)
+  const reason = paidHandlers[order.area]?.(db, order) ?? ''
+  if (reason) {
+    order.status = 'refund'
+    order.refund_reason = reason
+    refundMessage(db, order, reason)
+    return fail(refundText(reason))
+  }
+  order.status = 'paid'
+  return ok(null, PAID)
+}
+
+/** A second store transaction of an order already settled: it goes back too. */
+function extraPayment(db: Db, order: PayOrder, transactionId: string): Reply {
+  const reason = '该订单已支付'
+  if (!order.extra_transactions.includes(transactionId)) {
+    order.extra_transactions.push(transactionId)
+    refundMessage(db, order, reason)
+  }
+  return fail(refundText(reason))
+}
+
+/** The member's orders for a booking that still wait for a payment. */
+export function openBookingOrders(db: Db, memberId: number, bookingId: number): PayOrder[] {
+  return payOrders(db).filter((o) => (o.area === 'position' || o.area === 'booking') && o.ref_id === bookingId && o.member_id === memberId && o.status === 'unpaid')
+}
+
+/** Closes the other orders still open for the same booking once one of them is paid. */
+export function closeOtherOrders(db: Db, paid: PayOrder): void {
+  for (const o of openBookingOrders(db, paid.member_id, paid.ref_id)) if (o !== paid) o.status = 'closed'
 }
 
 export const routes: RouteTable = {
@@ -171,6 +236,8 @@ export const routes: RouteTable = {
     if (id === null) return fail('请选择会员等级')
     const level = findLevel(ctx.db, id)
     if (!level) return fail('会员等级不存在')
+    const lower = lowerThanRunning(me, memberLevel(level))
+    if (lower) return fail(lower)
     const fields: PayOrder['fields'] = {
       level: memberLevel(level),
       level_name: level.name,
@@ -183,7 +250,7 @@ export const routes: RouteTable = {
       if (addressId === null) return fail('请选择收货地址')
       const address = ownAddress(ctx.db, me.id, addressId)
       if (!address) return fail('收货地址不存在')
-      const remarks = typeof ctx.body.remarks === 'string' ? ctx.body.remarks.trim() : ''
+      const remarks = typeof ctx.body.remarks === 'string' ? clean(ctx.body.remarks) : ''
       if ([...remarks].length > 200) return fail('留言不能超过200个字')
       const goods = ctx.db.vip.goods
       Object.assign(fields, {
@@ -209,10 +276,10 @@ export const routes: RouteTable = {
     const me = ctx.requireMember()
     const plan = planBooking(ctx.db, me, ctx.body)
     if (plan.kind === 1) return fail('请通过竞拍预约')
+    const limit = bookingLimitRefusal(ctx.db, me, plan.kind)
+    if (limit) return fail(limit)
     const bookings = store(ctx.db).bookings
     if (plan.kind === 3) {
-      if (bookings.some((b) => b.member_id === me.id && b.kind === 3 && b.day === plan.day && b.status !== 6 && b.status !== 5))
-        return fail('每天只能免费预约一次')
       bookings.push(newBooking(ctx.db, me, plan, 0, 1))
       return ok(null, '预约成功')
     }
@@ -224,36 +291,45 @@ export const routes: RouteTable = {
     return reply
   },
 
-  // payOrder: pays the member's own booking that waits for its payment, before its deadline.
+  // payOrder: pays the member's own booking that waits for its payment, before its deadline. A booking
+  // has one open order: the same kind of payment answers it again, another kind replaces it.
   'POST /api/pay/payOrder': (ctx) => {
     const me = ctx.requireMember()
     const booking = payableBooking(ctx.db, me, ctx.body.id)
-    return placeOrder(ctx.db, me, ctx.body, 'booking', booking.id, { price: yuanText(booking.price_fen), isIosApp: text(ctx.body.isIosApp, 2) })
+    const kind = positiveInt(ctx.body.wx_type)
+    const open = openBookingOrders(ctx.db, me.id, booking.id)
+    const same = open.find((o) => o.wx_type === kind && kind !== 1 && kind !== 4)
+    if (same) return paymentOf(same)
+    const reply = placeOrder(ctx.db, me, ctx.body, 'booking', booking.id, { price: yuanText(booking.price_fen), isIosApp: text(ctx.body.isIosApp, 2) })
+    if (reply.body.code === 1) for (const o of open) o.status = 'closed'
+    return reply
   },
 
-  // applePayVerification: accepts a receipt of the simulated store for the member's own unpaid order.
+  // applePayVerification: accepts a receipt of the simulated store for the member's own unpaid order,
+  // bought under the member's own user name (or none: the app had no member record to name).
   'POST /addons/epay/apple/verification': (ctx) => {
     const me = ctx.requireMember()
     const orderNo = text(ctx.body.order_no, 64)
     const receipt = readReceipt(ctx.body.receipt)
-    if (!receipt || !orderNo || receipt.order !== orderNo) return fail(REFUSED)
+    if (!receipt || !orderNo || receipt.order !== orderNo || (receipt.user !== '' && receipt.user !== String(me.id))) return fail(REFUSED)
     const order = payOrders(ctx.db).find((o) => o.order_no === orderNo && o.member_id === me.id && o.wx_type === 3)
     if (!order || receipt.pid !== order.product_id) return fail(REFUSED)
-    // The same receipt sent again, after an answer that never arrived, is accepted again.
-    if (order.status === 'paid') return order.transaction_id === receipt.tid ? ok(null, '支付成功') : fail('订单已支付')
-    if (payOrders(ctx.db).some((o) => o.transaction_id === receipt.tid)) return fail(REFUSED)
-    markPaid(ctx.db, order, receipt.tid)
-    return ok(null, '支付成功')
+    // The same receipt sent again, after an answer that never arrived, is answered as the first time.
+    const settled = order.status === 'paid' || order.status === 'refund'
+    if (settled && order.transaction_id === receipt.tid) return markPaid(ctx.db, order)
+    if (payOrders(ctx.db).some((o) => o !== order && (o.transaction_id === receipt.tid || o.extra_transactions.includes(receipt.tid)))) return fail(REFUSED)
+    if (settled) return extraPayment(ctx.db, order, receipt.tid)
+    return markPaid(ctx.db, order, receipt.tid)
   },
 
   // Simulation only: the simulated WeChat Pay or platform payment tells the stand-in that the member
   // paid an order of kind 1, 2 or 4 (a real back end hears it from the payment provider).
   'POST /__sim/payment/confirm': (ctx) => {
+    if (!ctx.simulation) return notFound()
     const me = ctx.requireMember()
     const orderNo = text(ctx.body.order_no, 64)
     const order = payOrders(ctx.db).find((o) => o.order_no === orderNo && o.member_id === me.id && o.wx_type !== 3)
     if (!order) return fail('订单不存在')
-    markPaid(ctx.db, order)
-    return ok(null, '支付成功')
+    return markPaid(ctx.db, order)
   },
 }

@@ -9,6 +9,7 @@ import type { RouteTable } from '../router'
 import { ownNotice } from '../news'
 import {
   LOWER,
+  OPEN_BID_LIMIT,
   PAY_MINUTES,
   ROUND_MS,
   UPPER,
@@ -19,12 +20,11 @@ import {
   store,
   takenSlots,
   yuanText,
-  type Bid,
-  type Booking,
 } from '../bookings'
+import type { Bid, Booking } from '../models'
 import { findMember } from '../members'
-import { uploadedBy } from './common'
-import { onOrderPaid, type PayOrder } from './pay'
+import { BAD_PICTURE, ownUpload } from '../pictures'
+import { closeOtherOrders, onOrderPaid, type PayOrder } from './pay'
 
 const PAGE_SIZE = 10
 const HISTORY_LINK = '/subPackages/pages/headlines/history/history'
@@ -36,12 +36,17 @@ function positiveInt(v: unknown): number | null {
 
 // ---- paid orders ----
 
-function bookingPaid(db: Db, order: PayOrder) {
+/** A booking turns paid while it waits for its payment; a payment that comes later goes back. */
+function bookingPaid(db: Db, order: PayOrder): string {
+  expireBookings(db)
   const b = store(db).bookings.find((x) => x.id === order.ref_id && x.member_id === order.member_id)
-  if (b && b.status === 0) {
-    b.status = 1
-    b.paid_at = Math.floor(Date.now() / 1000)
-  }
+  if (!b) return '该预约不存在'
+  if (b.status === 6) return '该预约已超时取消'
+  if (b.status !== 0) return '该预约已支付'
+  b.status = 1
+  b.paid_at = Math.floor(Date.now() / 1000)
+  closeOtherOrders(db, order)
+  return ''
 }
 onOrderPaid('position', bookingPaid)
 onOrderPaid('booking', bookingPaid)
@@ -182,6 +187,8 @@ export const routes: RouteTable = {
     const open = bids.find((b) => !b.settled && b.position_id === plan.position.id && b.day === plan.day && b.index === plan.index)
     if (open && bids.some((b) => !b.settled && b.round_end === open.round_end && b.position_id === open.position_id && b.day === open.day && b.index === open.index && b.member_id === me.id))
       return fail('您已参与本场竞拍')
+    if (bids.filter((b) => !b.settled && b.member_id === me.id).length >= OPEN_BID_LIMIT)
+      return fail(`您已有${OPEN_BID_LIMIT}场竞拍等待结果，请在结果公布后再出价`)
     const roundEnd = open ? open.round_end : now + ROUND_MS
     bids.push({
       id: nextId(bids),
@@ -220,7 +227,7 @@ export const routes: RouteTable = {
     if (b.status !== 1) return fail('该订单不能上传图片')
     const img = typeof ctx.body.img === 'string' ? ctx.body.img.trim() : ''
     if (!img) return fail('请上传图片')
-    if (!uploadedBy(ctx.db, me.id, img)) return fail('图片无效，请重新上传')
+    if (!ownUpload(ctx, img)) return fail(BAD_PICTURE)
     let msgId = 0
     const rawMsg = ctx.body.msg_id
     if (rawMsg !== undefined && rawMsg !== null && rawMsg !== '') {

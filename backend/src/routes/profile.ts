@@ -1,12 +1,12 @@
 // Profile editor saves, show-only sections and self-chosen certification.
-import { bounded, check, text } from '../fields'
+import { bounded, check, plain, text } from '../fields'
 import { HttpError, created, fail, notFound, ok } from '../http'
 import { findMember, memberClass } from '../members'
 import type { Leader, Member } from '../models'
 import type { Ctx, RouteTable } from '../router'
 import { CERTIFICATION_KINDS } from '../../seed/profile'
 import { birthdayOf, inviter, isIdCardNumber, ownProfile, recordInviter, requireOnboarded } from './onboarding'
-import { storedPicture } from './sections'
+import { storedPicture } from '../pictures'
 
 const PERSON_MOBILE = /^1\d{10}$/
 const PHONE = /^\d{10,15}$/
@@ -205,9 +205,9 @@ export const routes: RouteTable = {
   // Test control only: pass (1) or refuse (2) an application; a passed one certifies the card.
   'POST /__test/profile/certify': ({ db, body, testControl }) => {
     if (!testControl) return notFound()
-    const c = db.profile.certifications.find((x) => x.id === Number(body.id))
+    const c = db.profile.certifications.find((x) => x.id === Number(plain(body.id)))
     if (!c) return fail('申请不存在')
-    const status = Number(body.status)
+    const status = Number(plain(body.status))
     if (status !== 1 && status !== 2) return fail('status must be 1 or 2')
     c.status = status
     const owner = findMember(db, c.user_id)

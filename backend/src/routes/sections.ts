@@ -1,20 +1,15 @@
 // The card-section editors: option sheet, kinds and the six sections' entries. Every save goes back to
 // review; the card shows passed entries only. `add_num` on the member record counts the member's entries.
-import { existsSync, statSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { Db } from '../db'
-import { bounded, check, text, whole } from '../fields'
+import { bounded, check, plain, text, whole } from '../fields'
 import { HttpError, created, fail, notFound, ok } from '../http'
+import { memberClass, runningLevel } from '../members'
+import { storedPicture } from '../pictures'
 import type { Member } from '../models'
 import type { Ctx, RouteTable } from '../router'
 import type { CardPerson, CareerRow } from '../../seed/cards'
 import { SECTION_KEYS, entryCount, type SectionEntries, type SectionKey } from '../../seed/sections'
 import { requireOnboarded } from './onboarding'
-
-const IMAGES_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../static/images')
-const UPLOADED = /^\/uploads\/[a-f0-9]{32}\.(?:png|jpg|gif|webp)$/
-const APP_PICTURE = /^\/images\/[A-Za-z0-9_-][A-Za-z0-9._/-]*\.(?:svg|png|jpg|gif|webp)$/
 
 export const QUOTA_FULL = '对不起,您的展示卡已用完'
 const MISSING = '该内容不存在或已删除'
@@ -34,6 +29,26 @@ export const QUOTA: Record<number, Partial<Record<number, number>>> = {
   3: { 1: 6, 2: 10, 3: 15, 4: 20, 5: 25, 6: 30 },
   4: { 6: 30 },
   5: { 3: 15, 4: 20, 5: 25, 6: 30 },
+}
+
+/**
+ * The membership each section asks for, with the app's own text for a member without it: the lowest
+ * level (1-5 stars, 6 VIP), and for the members section no person members.
+ */
+const GATES: Record<number, { from: number; persons: boolean; text: string }> = {
+  0: { from: 1, persons: false, text: '该功能仅限星级非个人会员使用' },
+  1: { from: 2, persons: true, text: '该功能仅限二星级及以上使用' },
+  2: { from: 1, persons: true, text: '该功能仅限一星级及以上使用' },
+  3: { from: 1, persons: true, text: '该功能仅限一星级及以上使用' },
+  4: { from: 5, persons: true, text: '该功能仅限五星级及以上使用' },
+  5: { from: 3, persons: true, text: '该功能仅限三星级及以上使用' },
+}
+
+/** The refusal of a section for the member's class and running level; '' when it is open to them. */
+export function sectionRefusal(section: number, memberClassId: number, vipLevel: number): string {
+  const gate = GATES[section]
+  if (!gate) return ''
+  return vipLevel < gate.from || (!gate.persons && memberClassId === 1) ? gate.text : ''
 }
 
 /** Picture slots of the image templates 1-9 (template 2 is a scrolling row and may hold more). */
@@ -70,20 +85,6 @@ function list(value: unknown, msg: string): unknown[] {
 
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
-/** A picture of the object store: a file uploaded to it, or one of the app's own pictures. */
-export function storedPicture(ctx: Ctx, value: unknown, missing = '请上传图片'): string {
-  const path = text(value)
-  check(path !== '', missing)
-  let found = false
-  if (UPLOADED.test(path)) found = existsSync(join(ctx.uploadDir, path.slice('/uploads/'.length)))
-  else if (APP_PICTURE.test(path) && !path.includes('..')) {
-    const file = join(IMAGES_DIR, path.slice('/images/'.length))
-    found = file.startsWith(IMAGES_DIR) && existsSync(file) && statSync(file).isFile()
-  }
-  check(found, '图片无效，请重新上传')
-  return path
-}
-
 /** An absolute http(s) link. */
 function webLink(value: unknown): string {
   const url = text(value)
@@ -99,10 +100,6 @@ function webLink(value: unknown): string {
   return url
 }
 
-const level = (m: Member) => {
-  const n = Number(m.vip_id)
-  return Number.isInteger(n) && n > 0 ? n : 0
-}
 
 /** Whether a new entry in section `section` is past the member's quota. */
 export function quotaReached(section: number, vipLevel: number, used: number): boolean {
@@ -141,7 +138,7 @@ function save<K extends SectionKey>(ctx: Ctx, key: K, fields: Omit<Entry<K>, 'id
   const raw = ctx.body.id
   const isNew = raw === undefined || raw === null || raw === ''
   if (isNew) {
-    check(!quotaReached(SECTION_KEYS.indexOf(key), level(me), entryCount(ctx.db.sections, me.id)), QUOTA_FULL)
+    check(!quotaReached(SECTION_KEYS.indexOf(key), runningLevel(me), entryCount(ctx.db.sections, me.id)), QUOTA_FULL)
     store.push({ ...fields, id: nextEntryId(ctx.db), user_id: me.id, status: 0, status_text: '' } as Entry<K>)
   } else {
     const id = whole(raw)
@@ -164,10 +161,12 @@ function remove(ctx: Ctx, key: SectionKey) {
   return created()
 }
 
-/** The caller, signed in and onboarded, before any field is read. */
-function poster(ctx: Ctx): Member {
+/** The caller, signed in, onboarded and with the membership the section asks for, before any field is read. */
+function poster(ctx: Ctx, key: SectionKey): Member {
   const me = ctx.requireMember()
   requireOnboarded(me)
+  const refusal = sectionRefusal(SECTION_KEYS.indexOf(key), memberClass(me.type_id), runningLevel(me))
+  check(refusal === '', refusal)
   return me
 }
 
@@ -222,7 +221,7 @@ export const routes: RouteTable = {
   // ---- members (section 0) ----
   'POST /api/display_card/displayMember': (ctx) => ok(listed(ctx.db, 'member', ctx.requireMember())),
   'POST /api/display_card/postDisplayMember': (ctx) => {
-    poster(ctx)
+    poster(ctx, 'member')
     const type = template(ctx.body.type, [1, 2, 3])
     const title = field(ctx.body.title, '标题', TITLE_MAX)
     const data = people(ctx, ctx.body.data, MEMBER_PEOPLE[type])
@@ -233,7 +232,7 @@ export const routes: RouteTable = {
   // ---- certificates (section 1) ----
   'POST /api/display_card/displayAuthentication': (ctx) => ok(listed(ctx.db, 'authentication', ctx.requireMember())),
   'POST /api/display_card/postDisplayAuthentication': (ctx) => {
-    poster(ctx)
+    poster(ctx, 'authentication')
     const img = storedPicture(ctx, ctx.body.img)
     const type = template(ctx.body.type, [1, 2])
     const kindId = whole(ctx.body.title_type)
@@ -247,7 +246,7 @@ export const routes: RouteTable = {
   // ---- career (section 2) ----
   'POST /api/display_card/displayWorks': (ctx) => ok(listed(ctx.db, 'works', ctx.requireMember())),
   'POST /api/display_card/postDisplayWorks': (ctx) => {
-    poster(ctx)
+    poster(ctx, 'works')
     const type = template(ctx.body.type, [1, 2, 3])
     return save(ctx, 'works', { type, data: careerRows(ctx, ctx.body.data, type) })
   },
@@ -256,7 +255,7 @@ export const routes: RouteTable = {
   // ---- images (section 3) ----
   'POST /api/display_card/displayImg': (ctx) => ok(listed(ctx.db, 'img', ctx.requireMember())),
   'POST /api/display_card/postDisplayImg': (ctx) => {
-    poster(ctx)
+    poster(ctx, 'img')
     const type = template(ctx.body.type, [1, 2, 3, 4, 5, 6, 7, 8, 9])
     const img = imageList(ctx, ctx.body.img, type)
     const key = text(ctx.body.title_type)
@@ -270,7 +269,7 @@ export const routes: RouteTable = {
   // ---- landscape and portrait pictures (section 4) ----
   'POST /api/display_card/displayHorizontalVertical': (ctx) => ok(listed(ctx.db, 'vertical', ctx.requireMember())),
   'POST /api/display_card/postDisplayHorizontalVertical': (ctx) => {
-    poster(ctx)
+    poster(ctx, 'vertical')
     const img = storedPicture(ctx, ctx.body.img)
     return save(ctx, 'vertical', { type: template(ctx.body.type, [1, 2]), img })
   },
@@ -279,7 +278,7 @@ export const routes: RouteTable = {
   // ---- video links (section 5) ----
   'POST /api/display_card/displayVideo': (ctx) => ok(listed(ctx.db, 'horizontal', ctx.requireMember())),
   'POST /api/display_card/postDisplayVideo': (ctx) => {
-    poster(ctx)
+    poster(ctx, 'horizontal')
     const img = storedPicture(ctx, ctx.body.img)
     const url = webLink(ctx.body.url)
     return save(ctx, 'horizontal', { type: template(ctx.body.type, [1]), img, url })
@@ -290,7 +289,7 @@ export const routes: RouteTable = {
   'POST /__test/sections/review': ({ db, body, testControl }) => {
     if (!testControl) return notFound()
     const id = whole(body.id)
-    const status = Number(body.status)
+    const status = Number(plain(body.status))
     check(status === 0 || status === 1 || status === 2, 'status must be 0, 1 or 2')
     for (const k of SECTION_KEYS) {
       const entry = db.sections.entries[k].find((e) => e.id === id)

@@ -1,14 +1,15 @@
 // Membership levels, goods, postal addresses and membership orders.
+import { localDate } from '../calendar'
 import { nextId, type Db } from '../db'
 import { fail, notFound, ok } from '../http'
 import { addSiteMessage } from '../messages'
+import { plain, text } from '../fields'
 import {
   ADDRESS_LIMIT,
   PHONE,
-  chinaDate,
-  fieldText,
   grantLevel,
   isRegionValue,
+  lowerThanRunning,
   ownAddress,
   positiveId,
 } from '../membership'
@@ -43,25 +44,28 @@ function recordGoodsOrder(db: Db, order: PayOrder): GoodsOrder {
 }
 
 // A paid level order grants the level; a paid order with goods also records the goods order and
-// tells the member in a site message that opens its detail.
+// tells the member in a site message that opens its detail. A higher level bought in the meantime
+// leaves the order nothing to grant.
 onOrderPaid('vip', (db, order) => {
   const member = db.members.find((m) => m.id === order.member_id)
-  if (!member) return
+  if (!member) return '会员不存在'
   const f = order.fields
+  if (lowerThanRunning(member, num(f.level), order.paid_at)) return '您已开通更高等级的会员'
   grantLevel(member, { level: num(f.level), name: str(f.level_name), collect_num: num(f.collect_num), send_num: num(f.send_num) }, order.paid_at)
-  if (order.wx_type !== 4) return
+  if (order.wx_type !== 4) return ''
   const row = recordGoodsOrder(db, order)
   addSiteMessage(db, {
     member_id: member.id,
     title: '会员礼包订单支付成功',
     brief: `<p>您已开通${str(f.level_name)}，${row.goods.goods_name}将尽快寄出。</p>`,
     content:
-      `<p>您的订单 ${row.order_no} 已支付成功，会员有效期至 ${chinaDate(member.vip_end_time)}。</p>` +
+      `<p>您的订单 ${row.order_no} 已支付成功，会员有效期至 ${localDate(member.vip_end_time)}。</p>` +
       `<p>${row.goods.goods_name}将在3个工作日内寄往您填写的收货地址，请留意查收。</p>`,
     type: 2,
     wx_type: 4,
     order_id: row.id,
   })
+  return ''
 })
 
 export const routes: RouteTable = {
@@ -85,21 +89,23 @@ export const routes: RouteTable = {
   'POST /api/user/addUserAddress': (ctx) => {
     const me = ctx.requireMember()
     const b = ctx.body
-    const name = fieldText(b.name)
-    const phone = fieldText(b.phone)
-    const city = fieldText(b.city)
-    const address = fieldText(b.address)
+    const id = plain(b.id)
+    const isDefault = plain(b.is_default)
+    const name = text(b.name)
+    const phone = text(b.phone)
+    const city = text(b.city)
+    const address = text(b.address)
     if (!name) return fail('请输入收件人')
     if ([...name].length > 30) return fail('收件人不能超过30个字')
     if (!PHONE.test(phone)) return fail('请输入正确的手机号')
     if (!isRegionValue(city)) return fail('请选择所在地区')
     if (!address) return fail('请输入详细地址')
     if ([...address].length > 120) return fail('详细地址不能超过120个字')
-    const fields = { name, phone, city, address, is_default: Number(b.is_default) === 1 ? (1 as const) : (0 as const) }
+    const fields = { name, phone, city, address, is_default: Number(isDefault) === 1 ? (1 as const) : (0 as const) }
 
-    const editing = b.id !== undefined && b.id !== null && b.id !== '' && Number(b.id) !== 0
+    const editing = id !== undefined && id !== null && id !== '' && Number(id) !== 0
     if (editing) {
-      const own = ownAddress(ctx.db, me.id, b.id)
+      const own = ownAddress(ctx.db, me.id, id)
       if (!own) return fail('地址不存在')
       Object.assign(own, fields)
       return ok(addressReply(own), '操作成功')

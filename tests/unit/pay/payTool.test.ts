@@ -28,6 +28,7 @@ import type { Router } from '@/platform/router'
 
 const VERIFY = '/addons/epay/apple/verification'
 const ORDER = '/api/pay/membershipUpgrade'
+const CONFIRM = '/__sim/payment/confirm'
 
 type Answer = HttpResponse | 'down'
 const envelope = (code: number, data: unknown, msg = ''): HttpResponse => ({ statusCode: 200, data: { code, msg, data }, header: {} })
@@ -42,6 +43,8 @@ function backEnd() {
     verification: 'check' as 'check' | 'down' | 'serverError',
     /** A fixed answer of the receipt check, in place of the check. */
     verifyAnswer: null as HttpResponse | null,
+    /** The answer to the simulated payments' notice that an order was paid. */
+    confirm: envelope(1, null, '支付成功') as Answer,
     sent: (path: string) => calls.filter((c) => c.path === path).map((c) => c.data),
   }
   const answerOrder = (data: Record<string, unknown>): Answer => {
@@ -66,7 +69,8 @@ function backEnd() {
       const path = new URL(o.url).pathname
       const data = (o.data ?? {}) as Record<string, unknown>
       calls.push({ path, data })
-      const answer = path === VERIFY ? check(data) : path === ORDER ? (be.order() ?? answerOrder(data)) : envelope(0, null, 'no route')
+      const answer =
+        path === VERIFY ? check(data) : path === ORDER ? (be.order() ?? answerOrder(data)) : path === CONFIRM ? be.confirm : envelope(0, null, 'no route')
       if (answer === 'down') throw { errMsg: 'request:fail timeout' }
       return answer
     },
@@ -268,11 +272,42 @@ describe('Apple in-app purchase', () => {
     expect(currentUi().loadingVisible()).toBe(false)
   })
 
-  it('a refused receipt: "支付凭证验证失败", the transaction is finished, no success', async () => {
+  it('a refused receipt: the back end’s reason stays the one toast, the transaction is finished, no success', async () => {
     const s = services()
     setIapService(createSimulatedIap({ store: s.store, receiptKey: 'not-the-demo-key' }))
     expect(await attempt({ id: 3, wx_type: 3 })).toEqual(['lastFun'])
-    expect(toastTitles()).toEqual(['凭证无效', '支付凭证验证失败'])
+    expect(toastTitles()).toEqual(['凭证无效'])
+    expect(open(s)).toEqual([])
+  })
+
+  it.each([
+    [4, 'android'],
+    [2, 'android'],
+  ] as const)('wx_type %s: a payment whose notice the back end refuses shows its reason, never "支付成功"', async (wx_type, device) => {
+    onDevice(device)
+    services()
+    be.confirm = envelope(0, null, '该预约已超时取消，本次支付将原路退回')
+    expect(await attempt({ id: 3, wx_type })).toEqual(['lastFun'])
+    expect(toastTitles()).toEqual(['该预约已超时取消，本次支付将原路退回'])
+    expect(be.sent(CONFIRM)).toEqual([{ order_no: 'Q1' }])
+  })
+
+  it.each([
+    ['a back end without the simulation', { statusCode: 404, data: { code: 0, msg: '接口不存在', data: null }, header: {} }],
+    ['no answer', 'down'],
+  ] as const)('wx_type 2: the notice meeting %s leaves the payment a success', async (_name, answer) => {
+    onDevice('android')
+    services()
+    be.confirm = answer
+    expect(await attempt({ id: 3, wx_type: 2 })).toEqual(['lastFun', 'paySuccess'])
+    expect(toastTitles()).toEqual([])
+  })
+
+  it('a payment the back end refunds shows its reason, never "支付成功"', async () => {
+    const s = services()
+    be.verifyAnswer = envelope(0, null, '该预约已超时取消，本次支付将原路退回')
+    expect(await attempt({ id: 3, wx_type: 3 }, false)).toEqual(['lastFun'])
+    expect(toastTitles()).toEqual(['该预约已超时取消，本次支付将原路退回'])
     expect(open(s)).toEqual([])
   })
 
@@ -334,9 +369,9 @@ describe('Apple in-app purchase', () => {
 
   it('a check answered 200 with a code other than 1 is a refusal', async () => {
     const s = services()
-    be.verifyAnswer = envelope(0, null, '凭证无效')
+    be.verifyAnswer = envelope(0, null, '支付凭证验证失败')
     expect(await attempt({ id: 3, wx_type: 3 })).toEqual(['lastFun'])
-    expect(toastTitles()).toContain('支付凭证验证失败')
+    expect(toastTitles()).toEqual(['支付凭证验证失败'])
     expect(open(s)).toEqual([])
   })
 

@@ -3,13 +3,25 @@ import { call, start, type Running } from '../../../backend/test/helpers'
 import { demoTokens } from '../../../backend/seed/members'
 import { payOrders, readReceipt } from '../../../backend/src/routes/pay'
 import { resetDb } from '../../../backend/src/db'
-import { dayFromToday, store } from '../../../backend/src/bookings'
-import { createMemoryIapStore, createSimulatedIap, resetIapService, setIapService, signReceipt } from '@/platform/payment'
+import { store } from '../../../backend/src/bookings'
+import { dayFromToday } from '../../../backend/src/calendar'
+import {
+  createMemoryIapStore,
+  createSimulatedIap,
+  createSimulatedWechatPay,
+  resetIapService,
+  resetWechatPayService,
+  setIapService,
+  setWechatPayService,
+  signReceipt,
+} from '@/platform/payment'
 import { resetHttpService, setHttpService } from '@/platform/http'
 import { createFixedDevice, setDeviceService } from '@/platform/device'
 import { storage } from '@/platform/storage'
 import { payTool } from '@/utils/payTool'
 import { buyVip } from '@/api/user'
+import { payOrder } from '@/api/position'
+import { currentUi } from '../helpers'
 
 let app: Running
 beforeAll(async () => {
@@ -124,7 +136,7 @@ describe('POST /addons/epay/apple/verification', () => {
   ])('refuses %s with code 0', async (_name, make) => {
     const order = await kind3Order()
     const { no, receipt } = await make(order)
-    expect((await verify(no, receipt)).json).toMatchObject({ code: 0, msg: '支付凭证无效' })
+    expect((await verify(no, receipt)).json).toMatchObject({ code: 0, msg: '支付凭证验证失败' })
     expect(payOrders(app.server.db).find((o) => o.order_no === order.order_no)?.status).toBe('unpaid')
   })
 
@@ -159,6 +171,7 @@ describe('payTool against the stand-in back end', () => {
     vi.useRealTimers()
     resetHttpService()
     resetIapService()
+    resetWechatPayService()
   })
 
   it('an in-app purchase is paid, verified and finished', async () => {
@@ -176,5 +189,29 @@ describe('payTool against the stand-in back end', () => {
     expect(seen).toEqual(['lastFun', 'paySuccess'])
     expect(payOrders(app.server.db)).toEqual([expect.objectContaining({ status: 'paid', member_id: 1001 })])
     expect(iap.transactions()).toEqual([expect.objectContaining({ finished: true })])
+  })
+
+  it('WeChat Pay started before the deadline and confirmed after it: the reason shows, never "支付成功"', async () => {
+    setDeviceService(createFixedDevice({}))
+    await post('/api/position/buyPosition', { id: SLOT, date: SLOT_DATE, pay_type: 0, price: 99, wx_type: 2 })
+    const booking = store(app.server.db).bookings.at(-1)!
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: Date.now() })
+    const wechat = createSimulatedWechatPay({ outcome: 'success', delayMs: 1000 })
+    setWechatPayService(wechat)
+    const seen: string[] = []
+    payTool({ params: { id: booking.id, wx_type: 2 }, api: payOrder, lastFun: () => seen.push('lastFun'), paySuccess: () => seen.push('paySuccess') })
+    const settled = async (done: () => boolean) => {
+      for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setImmediate(r))
+    }
+    await settled(() => wechat.log.length > 0)
+    // The member is still in the payment when the 15 minutes run out.
+    vi.setSystemTime(Date.now() + 15 * 60_000 + 2000)
+    await vi.advanceTimersByTimeAsync(1000)
+    const late = '该预约已超时取消，本次支付将原路退回'
+    await settled(() => currentUi().toasts().length > 0)
+    expect(currentUi().toasts().map((t) => t.title)).toEqual([late])
+    expect(seen).toEqual(['lastFun'])
+    expect(booking.status).toBe(6)
+    expect(payOrders(app.server.db).at(-1)).toMatchObject({ status: 'refund' })
   })
 })

@@ -3,9 +3,10 @@ import { buildSlides, readIndex, startSlide } from '@/pages/main/diplay/fullScre
 import { cardInfoOf } from '../../../backend/src/routes/cards'
 import { NINE_SLIDE_CARD, VIDEO_ONLY_CARD } from '../../../backend/seed/posters'
 import { createDb } from '../../../backend/src/db'
+import { seed } from '../../../backend/seed'
 import type { CardInfo } from '@/api/index'
 
-const db = createDb()
+const db = createDb(seed)
 const card = (id: number) => cardInfoOf(db, db.cards.owners.find((o) => o.id === id)!, null) as unknown as CardInfo
 
 describe('the slides of a card', () => {
