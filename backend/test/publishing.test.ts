@@ -78,7 +78,8 @@ describe('postGroupMsg', () => {
     ['other information over 1200 characters', { remarks: '字'.repeat(1201) }, '最多1200字'],
     ['a title over 40 characters', { title: '题'.repeat(41) }, '最多40字'],
     ['no picture', { img: '' }, '请上传图片'],
-    ['a picture not in the store', { img: '/images/news/notice/1.svg' }, '图片无效'],
+    ['a picture not in the store', { img: `/uploads/${'0'.repeat(32)}.png` }, '图片无效'],
+    ['an app picture on none of one\'s notices', { img: '/images/logo.png' }, '图片无效'],
     ['a date that does not exist', { start_time: '2027-02-30' }, '请选择正确的时间'],
     ['a date in another form', { start_time: '2027/02/01' }, '请选择正确的时间'],
     ['a date before today', { start_time: dayAfter(-1) }, '时间不能早于今天'],
@@ -99,6 +100,17 @@ describe('postGroupMsg', () => {
     expect(info.start_time < today()).toBe(true)
     const res = await save({ ...info, id: old.id, is_draft: 0 }, T.drama)
     expect(res.json).toMatchObject({ code: 1, data: { id: old.id } })
+  })
+
+  it('a new draft beside a published notice keeps that notice\'s picture', async () => {
+    const live = seeded(1003, 0, 1)
+    const info = (await get(`/api/group_message/UserGroupMsgInfo?id=${live.id}`, T.drama)).json.data
+    const res = await save({ ...info, id: '', is_draft: 1, title: '新的草稿' }, T.drama)
+    expect(res.json.code, res.json.msg).toBe(1)
+    expect(res.json.data.id).not.toBe(live.id)
+    const notices = (await get('/__test/news')).json.data.notices as { id: number; img: string; is_draft: number }[]
+    expect(notices.find((n) => n.id === res.json.data.id)).toMatchObject({ img: live.img, is_draft: 1 })
+    expect(notices.find((n) => n.id === live.id)).toMatchObject({ is_draft: 0 })
   })
 })
 

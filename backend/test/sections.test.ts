@@ -150,7 +150,6 @@ describe('membership gates', () => {
     m.vip_id = vip
     m.vip_end_time = Math.floor(Date.now() / 1000) + endsIn
   }
-  const NONE = '该功能仅限星级非个人会员使用'
   const ONE = '该功能仅限一星级及以上使用'
   const TWO = '该功能仅限二星级及以上使用'
   const THREE = '该功能仅限三星级及以上使用'
@@ -158,8 +157,9 @@ describe('membership gates', () => {
 
   // [who, section, refusal or '' for a save, token, member id, level]
   it.each<[string, string, string, string, number, number | '']>([
-    ['a person at level 6', 'member', NONE, T.person, 1001, 6],
-    ['a team without a level', 'member', NONE, T.team, 1002, ''],
+    // The members editor works for everyone: the personal centre opens it at any level.
+    ['a person at level 6', 'member', '', T.person, 1001, 6],
+    ['a team without a level', 'member', '', T.team, 1002, ''],
     ['a drama project at level 1', 'member', '', T.drama, 1003, 1],
     ['a drama project at level 1', 'certificate', TWO, T.drama, 1003, 1],
     ['a drama project at level 2', 'certificate', '', T.drama, 1003, 2],

@@ -175,7 +175,8 @@ const publishingRoutes: RouteTable = {
     check(draft !== null, '参数错误')
     const img = ctx.body.img
     check(typeof img === 'string' && img !== '', '请上传图片')
-    check(ownUpload(ctx, img) || img === editing?.img, BAD_PICTURE)
+    // An upload of the member's, or the picture of one of their notices (a draft made beside a published one keeps it).
+    check(ownUpload(ctx, img) || mineNewest(ctx.db, me).some((n) => n.img === img), BAD_PICTURE)
     const fields = Object.fromEntries(Object.keys(TEXT_LIMITS).map((k) => [k, textOf(ctx, k as keyof typeof TEXT_LIMITS)])) as Record<keyof typeof TEXT_LIMITS, string>
     const start = dayStart(typeof ctx.body.start_time === 'string' ? ctx.body.start_time.trim() : ctx.body.start_time)
     check(start !== null, '请选择正确的时间')

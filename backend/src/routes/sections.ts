@@ -3,7 +3,7 @@
 import type { Db } from '../db'
 import { bounded, check, plain, text, whole } from '../fields'
 import { HttpError, created, fail, notFound, ok } from '../http'
-import { memberClass, runningLevel } from '../members'
+import { runningLevel } from '../members'
 import { storedPicture } from '../pictures'
 import type { Member } from '../models'
 import type { Ctx, RouteTable } from '../router'
@@ -33,22 +33,22 @@ export const QUOTA: Record<number, Partial<Record<number, number>>> = {
 
 /**
  * The membership each section asks for, with the app's own text for a member without it: the lowest
- * level (1-5 stars, 6 VIP), and for the members section no person members.
+ * level (1-5 stars, 6 VIP). The members section has none: its editor, opened from the personal
+ * centre's "完善资料", works for every member at any level (the app gates only the switch to it).
  */
-const GATES: Record<number, { from: number; persons: boolean; text: string }> = {
-  0: { from: 1, persons: false, text: '该功能仅限星级非个人会员使用' },
-  1: { from: 2, persons: true, text: '该功能仅限二星级及以上使用' },
-  2: { from: 1, persons: true, text: '该功能仅限一星级及以上使用' },
-  3: { from: 1, persons: true, text: '该功能仅限一星级及以上使用' },
-  4: { from: 5, persons: true, text: '该功能仅限五星级及以上使用' },
-  5: { from: 3, persons: true, text: '该功能仅限三星级及以上使用' },
+const GATES: Record<number, { from: number; text: string }> = {
+  1: { from: 2, text: '该功能仅限二星级及以上使用' },
+  2: { from: 1, text: '该功能仅限一星级及以上使用' },
+  3: { from: 1, text: '该功能仅限一星级及以上使用' },
+  4: { from: 5, text: '该功能仅限五星级及以上使用' },
+  5: { from: 3, text: '该功能仅限三星级及以上使用' },
 }
 
-/** The refusal of a section for the member's class and running level; '' when it is open to them. */
-export function sectionRefusal(section: number, memberClassId: number, vipLevel: number): string {
+/** The refusal of a section at the member's running level; '' when it is open to them. */
+export function sectionRefusal(section: number, vipLevel: number): string {
   const gate = GATES[section]
   if (!gate) return ''
-  return vipLevel < gate.from || (!gate.persons && memberClassId === 1) ? gate.text : ''
+  return vipLevel < gate.from ? gate.text : ''
 }
 
 /** Picture slots of the image templates 1-9 (template 2 is a scrolling row and may hold more). */
@@ -165,7 +165,7 @@ function remove(ctx: Ctx, key: SectionKey) {
 function poster(ctx: Ctx, key: SectionKey): Member {
   const me = ctx.requireMember()
   requireOnboarded(me)
-  const refusal = sectionRefusal(SECTION_KEYS.indexOf(key), memberClass(me.type_id), runningLevel(me))
+  const refusal = sectionRefusal(SECTION_KEYS.indexOf(key), runningLevel(me))
   check(refusal === '', refusal)
   return me
 }
