@@ -1,0 +1,12 @@
+// The base information's load: with a stored token, the record (displayInfo) and the profile (getUserInfo).
+import { hasToken } from '@/utils/storedUser'
+import type { PageCalls } from '@/pageCalls'
+
+const calls: PageCalls = () =>
+  hasToken()
+    ? [
+        { url: '/api/display_card/displayInfo', method: 'post', data: {}, login: true },
+        { url: '/api/user/userInfo', method: 'get', data: {}, login: true },
+      ]
+    : []
+export default calls
