@@ -15,16 +15,18 @@ export function dropStale(calls: EarlyCall[], now: number = clock()): void {
   }
 }
 
-let sweep: ReturnType<typeof setTimeout> | undefined
+let sweep: { calls: EarlyCall[]; timer: ReturnType<typeof setTimeout> } | undefined
 
 /** Drops the document's calls once they are stale: one timer while any waits. */
 function sweepLater(calls: EarlyCall[]) {
-  if (sweep !== undefined || calls !== documentCalls()) return
-  sweep = setTimeout(() => {
+  if (calls !== documentCalls() || sweep?.calls === calls) return
+  if (sweep) clearTimeout(sweep.timer)
+  const timer = setTimeout(() => {
     sweep = undefined
     dropStale(calls)
     if (calls.length) sweepLater(calls)
   }, EARLY_FRESH_MS + 50)
+  sweep = { calls, timer }
 }
 
 /**
