@@ -46,27 +46,6 @@ export function stopPullDownRefresh() {
   if (p) p.refreshing.value = false
 }
 
-/**
- * For a page: ends its own pull-down refresh after `ms`. The timer goes with the page when it
- * unloads, so it never ends another page's refresh.
- */
-export function usePullDownRefreshStop(): (ms: number) => void {
-  const page = usePage()
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const clear = () => {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
-  }
-  onUnload(clear)
-  return (ms) => {
-    clear()
-    timer = setTimeout(() => {
-      timer = undefined
-      if (page) page.refreshing.value = false
-    }, ms)
-  }
-}
-
 /** Starts the pull-down refresh of the top page, as if the user had pulled. */
 export function startPullDownRefresh() {
   const p = topPage()

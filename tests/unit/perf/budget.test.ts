@@ -9,12 +9,13 @@ const ROOT = process.cwd()
 
 /**
  * Bytes of what the tab fetches before its tiles. In brotli (as served), the bench's targets: 60 KB
- * of script, 15 KB of style. In gzip, set from the measured build (63.1 KB and 6.6 KB) with a small
- * margin. Raise them only with a reason.
+ * of script, 15 KB of style. In gzip, set from the measured build (64.0 KB and 6.6 KB) with a small
+ * margin. Raise them only with a reason (the last: the request client takes the replies of the calls
+ * a page sends as it opens, and the router starts them, 0.6 KB).
  */
 export const HOME_SCRIPT_BROTLI = 60 * 1024
 export const HOME_STYLE_BROTLI = 15 * 1024
-export const HOME_SCRIPT_BUDGET = 64 * 1024
+export const HOME_SCRIPT_BUDGET = 65 * 1024
 export const HOME_STYLE_BUDGET = 15 * 1024
 
 let files: BuiltFile[]

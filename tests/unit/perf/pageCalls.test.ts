@@ -20,7 +20,14 @@ const PAGES: Record<string, PageLoader> = {
   'subPackages/pages/link/index': () => import('@/subPackages/pages/link/index.vue'),
   'subPackages/pages/mine/menu2/menu2': () => import('@/subPackages/pages/mine/menu2/menu2.vue'),
   'subPackages/pages/mine/menu2/link2/link2': () => import('@/subPackages/pages/mine/menu2/link2/link2.vue'),
+  'subPackages/pages/mine/menu2/link3/link3': () => import('@/subPackages/pages/mine/menu2/link3/link3.vue'),
+  'subPackages/pages/mine/menu2/link4/link4': () => import('@/subPackages/pages/mine/menu2/link4/link4.vue'),
+  'subPackages/pages/mine/menu2/link5/link5': () => import('@/subPackages/pages/mine/menu2/link5/link5.vue'),
+  'subPackages/pages/mine/menu2/link6/link6': () => import('@/subPackages/pages/mine/menu2/link6/link6.vue'),
+  'subPackages/pages/mine/menu2/link7/link7': () => import('@/subPackages/pages/mine/menu2/link7/link7.vue'),
+  'subPackages/pages/mine/menu2/link8/link8': () => import('@/subPackages/pages/mine/menu2/link8/link8.vue'),
 }
+const EDITORS = [3, 4, 5, 6, 7, 8].map((n) => `/subPackages/pages/mine/menu2/link${n}/link${n}`)
 
 type Reply = { status?: number; body?: unknown } | 'network'
 const ok = (data: unknown): Reply => ({ body: { code: 1, msg: '', data } })
@@ -37,6 +44,14 @@ const REPLIES: Record<string, (url: URL) => Reply> = {
   '/api/display_card/displayCard': () => ok({ name: '林小雨', e_name: 'Lin', career: '演员' }),
   '/api/display_card/displayInfo': () => ok({ name: '林小雨', type_name: '演员', city: '', status: 1, status_text: '', other_data: { height: '168' } }),
   '/api/index/index': () => ok({ carousel: [], navbar: [] }),
+  '/api/display_card/displayMember': () => ok([{ id: 1, type: 1, status: 1, status_text: '', title: '主创', data: [{ name: '周星河', position: '导演', img: '/uploads/m.png' }] }]),
+  '/api/display_card/displayAuthentication': () => ok([{ id: 2, type: 1, status: 0, status_text: '', name: '演员证', img: '/uploads/c.png', authentication_id: 1 }]),
+  '/api/display_card/displayWorks': () => ok([]),
+  '/api/display_card/displayImg': () => ok([{ id: 3, type: 1, status: 2, status_text: '图片不够清晰', title: '剧照', title_type: '1', img: ['/uploads/i.png'] }]),
+  '/api/display_card/displayHorizontalVertical': () => ok([]),
+  '/api/display_card/displayVideo': () => ok([]),
+  '/api/common/authenticationType': () => ok({ 1: { id: 1, name: '演员证' } }),
+  '/api/common/displayImgType': () => ok({ 1: '剧照', 2: '花絮' }),
   '/api/common/profileOptions': () => ok([{ value: 0, text: '会员封面', link: '/subPackages/pages/mine/menu2/menu2', level: 0 }, { value: 1, text: '基本信息', link: '/subPackages/pages/mine/menu2/link2/link2', level: 0 }]),
 }
 
@@ -149,6 +164,8 @@ describe('a page opened with its calls sent ahead', () => {
     ['the member cover for an account the gate stops: its header only', '/subPackages/pages/mine/menu2/menu2', () => signIn({ ...MEMBER, type_id: 0 }), 1],
     ['the base information', '/subPackages/pages/mine/menu2/link2/link2', () => signIn(MEMBER), 3],
     ['the base information without a token: its header only', '/subPackages/pages/mine/menu2/link2/link2', () => signIn(MEMBER, ''), 1],
+    ...EDITORS.map((e, i) => [`section editor ${i}`, e, () => signIn(MEMBER), i === 1 || i === 3 ? 4 : 3] as const),
+    ['a section editor without a token: its header only', EDITORS[3], () => signIn(MEMBER, ''), 1] as const,
   ])('%s: the same calls leave before the code, each once, and the page draws their replies', async (_name, address, setUp, count) => {
     const own = await ownCalls(address, setUp)
     expect(own.calls).toHaveLength(count)
