@@ -41,7 +41,7 @@ function declaringPages(root = ROOT): string[] {
 
 /**
  * Pages an app start lands on: the entry page, the tabs, the pages that shared links open and the
- * pages whose calls the start script sends (server links, pushes).
+ * pages that only outside links open (a server's link, a push).
  */
 const LANDING_PAGES = new Set([
   PAGE_TABLE[0].path,
@@ -50,7 +50,10 @@ const LANDING_PAGES = new Set([
   'subPackages/pages/group_message/display/display',
   'pages/group_message/information/information',
   'pages/mine/menu1/menu1',
-  ...declaringPages(),
+  'pages/mine/menu5/link/link',
+  'subPackages/pages/link/index',
+  'subPackages/pages/mine/menu2/menu2',
+  'subPackages/pages/mine/menu2/link2/link2',
 ])
 
 /** Modules a landing page imports lazily but draws with its first data: loaded with the page. */

@@ -75,6 +75,21 @@ describe('complaint form', () => {
     expect(picker.released).toEqual(['blob:shot'])
   })
 
+  it('a picture chosen after the page has closed is let go, not kept', async () => {
+    let answer: (r: { tempFilePaths: string[] }) => void = () => {}
+    const picker = { ...createFixedImagePicker(), chooseImage: () => new Promise<{ tempFilePaths: string[] }>((r) => (answer = r)) }
+    setImagePickerService(picker)
+    stubHttp({})
+    wrapper = mount(ComplaintDialog, { props: { show: true, targetId: 1004 }, attachTo: document.body })
+    await settle()
+    await tap(`${slot(1)} [data-act="picker-add"]`)
+    wrapper.unmount()
+    wrapper = undefined
+    answer({ tempFilePaths: ['blob:late'] })
+    await settle()
+    expect(picker.released).toEqual(['blob:late'])
+  })
+
   it('"确认" sends one complaint per tap while it is sent', async () => {
     const { complaints } = await openForm()
     document.querySelector<HTMLElement>('[data-act="complain-confirm"]')!.click()
