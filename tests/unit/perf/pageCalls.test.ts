@@ -26,6 +26,8 @@ const PAGES: Record<string, PageLoader> = {
   'subPackages/pages/mine/menu2/link6/link6': () => import('@/subPackages/pages/mine/menu2/link6/link6.vue'),
   'subPackages/pages/mine/menu2/link7/link7': () => import('@/subPackages/pages/mine/menu2/link7/link7.vue'),
   'subPackages/pages/mine/menu2/link8/link8': () => import('@/subPackages/pages/mine/menu2/link8/link8.vue'),
+  'pages/main/diplay/diplay': () => import('@/pages/main/diplay/diplay.vue'),
+  'subPackages/pages/group_message/display/display': () => import('@/subPackages/pages/group_message/display/display.vue'),
 }
 const EDITORS = [3, 4, 5, 6, 7, 8].map((n) => `/subPackages/pages/mine/menu2/link${n}/link${n}`)
 
@@ -38,7 +40,7 @@ const REPLIES: Record<string, (url: URL) => Reply> = {
   '/api/common/groupMessageType': () => ok({ theme_type: ['古装', '都市'] }),
   '/api/poster/posterUser': () => ok({ id: 1, img: '/uploads/p.png', other_data: { establish: '2019', contact: '王', quantity: '12', theme_id: 1, responsibility: '' } }),
   '/api/user/userInfo': (u) => ok({ nickname: `会员${u.searchParams.get('user_id') ?? ''}`, city: '北京', f_image: '/uploads/f.png', type_name: '演员' }),
-  '/api/index/userInfo': () => ok({ user: { id: 7, wx_diplay: '/uploads/qr.png' } }),
+  '/api/index/userInfo': (u) => ok({ user: { id: Number(u.searchParams.get('id')), type_id: 3, nickname: '林小雨', wx_diplay: '/uploads/qr.png' }, poster: { other_data: {} }, card: {}, info: {}, works: [], member: [] }),
   '/api/common/clause': () => ok({ user_equity_android: '<p>安卓权益</p>', user_equity_ios: '<p>iOS权益</p>' }),
   '/api/link/info': () => ok({ url: 'https://example.com/page' }),
   '/api/display_card/displayCard': () => ok({ name: '林小雨', e_name: 'Lin', career: '演员' }),
@@ -52,6 +54,9 @@ const REPLIES: Record<string, (url: URL) => Reply> = {
   '/api/display_card/displayVideo': () => ok([]),
   '/api/common/authenticationType': () => ok({ 1: { id: 1, name: '演员证' } }),
   '/api/common/displayImgType': () => ok({ 1: '剧照', 2: '花絮' }),
+  '/api/index/typePageList': () => ok([{ id: 1005, type: 0, nickname: '推荐一', img: '/uploads/r.png', type_name: '演员' }]),
+  '/api/group_message/getGroupMsgInfo': (u) => ok({ id: Number(u.searchParams.get('id')), type_id: 1, title: '组讯标题', img: '/uploads/n.png', city: '杭州', recruit_data: [] }),
+  '/api/group_message/getGroupMsgTypePage': () => ok([{ id: 12, type_id: 1, title: '相关组讯', img: '/uploads/n2.png' }]),
   '/api/common/profileOptions': () => ok([{ value: 0, text: '会员封面', link: '/subPackages/pages/mine/menu2/menu2', level: 0 }, { value: 1, text: '基本信息', link: '/subPackages/pages/mine/menu2/link2/link2', level: 0 }]),
 }
 
@@ -150,7 +155,7 @@ async function ownCalls(address: string, setUp: () => void) {
 
 describe('a page opened with its calls sent ahead', () => {
   const drama = { ...MEMBER, id: 21, user_id: 21, type_id: 21 }
-  it.each([
+  it.each<[string, string, () => void, number]>([
     ['the poster of another member', '/pages/mine/menu1/menu1?id=7', () => signIn(MEMBER), 4],
     ["a drama project's own poster: the subjects after its class", '/pages/mine/menu1/menu1', () => signIn(drama), 5],
     ['the poster by a scene', '/pages/mine/menu1/menu1?scene=id_7%26pid_3', () => signIn(MEMBER), 4],
@@ -164,8 +169,13 @@ describe('a page opened with its calls sent ahead', () => {
     ['the member cover for an account the gate stops: its header only', '/subPackages/pages/mine/menu2/menu2', () => signIn({ ...MEMBER, type_id: 0 }), 1],
     ['the base information', '/subPackages/pages/mine/menu2/link2/link2', () => signIn(MEMBER), 3],
     ['the base information without a token: its header only', '/subPackages/pages/mine/menu2/link2/link2', () => signIn(MEMBER, ''), 1],
-    ...EDITORS.map((e, i) => [`section editor ${i}`, e, () => signIn(MEMBER), i === 1 || i === 3 ? 4 : 3] as const),
-    ['a section editor without a token: its header only', EDITORS[3], () => signIn(MEMBER, ''), 1] as const,
+    ...EDITORS.map((e, i): [string, string, () => void, number] => [`section editor ${i}`, e, () => signIn(MEMBER), i === 1 || i === 3 ? 4 : 3]),
+    ['a section editor without a token: its header only', EDITORS[3], () => signIn(MEMBER, ''), 1],
+    ['the card page: the card, then its recommendations and the own record', '/pages/main/diplay/diplay?id=1004', () => signIn(MEMBER), 3],
+    ['the card page shared, for a visitor', `/pages/main/diplay/diplay?share=${encodeURIComponent('{"id":1004,"pid":9}')}`, () => signIn(null, ''), 2],
+    ['the card page without an id', '/pages/main/diplay/diplay', () => signIn(MEMBER), 0],
+    ['the news item: its options, the item, then its related items, and the own record', '/subPackages/pages/group_message/display/display?id=11', () => signIn(MEMBER), 4],
+    ['the news item by a scene, for a visitor', '/subPackages/pages/group_message/display/display?scene=id%3D11%26pid%3D3', () => signIn(null, ''), 3],
   ])('%s: the same calls leave before the code, each once, and the page draws their replies', async (_name, address, setUp, count) => {
     const own = await ownCalls(address, setUp)
     expect(own.calls).toHaveLength(count)
