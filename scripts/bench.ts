@@ -20,6 +20,7 @@ import { browserExecutable, launchBrowser } from './browser.mjs'
 import { HOME_TAB_MODULES, outputFiles, screenFiles, sizeOf, type SizeReport } from './bench.graph'
 import { LIST_ROWS, PAGE_ROWS, type ListRow, type Member, type PageRow, type Step } from './bench.scenarios'
 import { growStandIn } from './bench.standin'
+import { LONG_FRAME_MS, describeLongFrames, tapAnswer, type LongFrame, type TimedEvent } from './bench.answer'
 import { EDITORS_AND_FORMS, LEAK_PROBE, LEAK_TARGETS, ROUNDS, longSession } from './bench.leaks'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -110,29 +111,12 @@ interface PageProbe {
   last: number | null
   tapAt: number | null
   /** Event Timing entries of interactions: from the input to the next frame painted. */
-  events: { id: number; name: string; start: number; duration: number }[]
+  events: TimedEvent[]
   /** Long animation frames (over LONG_FRAME_MS), with the scripts that ran in them. */
   longFrames: LongFrame[]
   arm(): void
 }
 
-/** One script of a long animation frame: what called it and where it lives. */
-export interface FrameScript {
-  invoker: string
-  source: string
-  fn: string
-  ms: number
-}
-
-export interface LongFrame {
-  start: number
-  ms: number
-  blockingMs: number
-  scripts: FrameScript[]
-}
-
-/** A frame longer than this while a tap is answered is listed with its scripts. */
-const LONG_FRAME_MS = 50
 
 /**
  * Runs before the app: notes when pages are first drawn, the first touch, and frame deltas while asked.
@@ -434,18 +418,6 @@ async function act(page: Page, net: Net, from: string, step: Step) {
  * page's mark, next to one round trip plus the bytes of the page's calls plus the slack. The cause
  * figures say where the time went: code still arriving, calls, drawing after the last reply.
  */
-/**
- * The answer to the tap at `tapAt`: its interaction's time to the next paint (the longest of its
- * events; under Event Timing's 16 ms threshold counts as 16), and the long frames until `until`.
- */
-export function tapAnswer(p: Pick<PageProbe, 'events' | 'longFrames'>, tapAt: number, until: number) {
-  const own = p.events.filter((e) => e.start >= tapAt - 1 && e.start <= until)
-  const first = own.length ? Math.min(...own.map((e) => e.id)) : null
-  const inp = first === null ? 16 : Math.max(16, ...own.filter((e) => e.id === first).map((e) => e.duration))
-  const longFrames = p.longFrames.filter((f) => f.start + f.ms > tapAt && f.start < until).map((f) => ({ ...f, start: f.start - tapAt }))
-  return { inp, longFrames }
-}
-
 async function pageRun(browser: Browser, appUrl: string, storage: Storage, row: PageRow): Promise<{ figures: Figures; longFrames: LongFrame[] }> {
   const s = await phoneContext(browser, row.storage ?? storage(row.member))
   const { page, net } = s
@@ -715,26 +687,6 @@ const LEAK_FIGURES: FigureSpec[] = [
   { key: 'leaks.objectUrls', label: '  object URLs, more than at the start', unit: '', digits: 0, target: le(0) },
 ]
 const LEAK_PARTS = ['startHeapMB', 'startNodes', 'startListeners', 'startTimers']
-
-/** The long frames of one tap row over the runs: how often, how long, and the scripts that held them. */
-export function describeLongFrames(frames: (LongFrame & { run: number })[], runs: number): string[] {
-  if (!frames.length) return []
-  const inRuns = new Set(frames.map((f) => f.run)).size
-  const longest = Math.max(...frames.map((f) => f.ms))
-  const bySource = new Map<string, { n: number; ms: number }>()
-  for (const f of frames)
-    for (const x of f.scripts) {
-      if (x.ms < 10) continue
-      const key = `${x.invoker || '?'} ${x.source ? path.basename(new URL(x.source, 'http://x/').pathname) : '(inline)'}${x.fn ? ':' + x.fn : ''}`
-      const e = bySource.get(key) ?? { n: 0, ms: 0 }
-      bySource.set(key, { n: e.n + 1, ms: Math.max(e.ms, x.ms) })
-    }
-  const sources = [...bySource].sort((a, b) => b[1].ms - a[1].ms).slice(0, 4)
-  return [
-    `long frames over ${LONG_FRAME_MS} ms: ${frames.length} in ${inRuns} of ${runs} runs, the longest ${longest.toFixed(0)} ms` +
-      (sources.length ? `; scripts: ${sources.map(([k, v]) => `${k} ${v.ms.toFixed(0)} ms${v.n > 1 ? ` (${v.n}×)` : ''}`).join('; ')}` : ''),
-  ]
-}
 
 export interface Summary {
   median: number | null
