@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { build, defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -8,7 +8,6 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import path from 'node:path'
 import { checkSettings } from './scripts/settings.mjs'
 import { PAGE_TABLE } from './src/pageTable'
-import { APP_VERSION_CODE } from './src/platform/device'
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
 
@@ -35,7 +34,15 @@ const vantIconFont = (): Plugin => ({
   },
 })
 
-/** Pages an app start lands on: the entry page, the tabs and the pages that shared links open. */
+/** Pages whose load declares its calls ("src/<page>.calls.ts", collected by src/pageCalls.ts). */
+function declaringPages(root = ROOT): string[] {
+  return PAGE_TABLE.map((r) => r.path).filter((p) => existsSync(path.join(root, 'src', p + '.vue')) && existsSync(path.join(root, 'src', p + '.calls.ts')))
+}
+
+/**
+ * Pages an app start lands on: the entry page, the tabs, the pages that shared links open and the
+ * pages that only outside links open (a server's link, a push).
+ */
 const LANDING_PAGES = new Set([
   PAGE_TABLE[0].path,
   ...PAGE_TABLE.filter((r) => r.tab).map((r) => r.path),
@@ -43,6 +50,10 @@ const LANDING_PAGES = new Set([
   'subPackages/pages/group_message/display/display',
   'pages/group_message/information/information',
   'pages/mine/menu1/menu1',
+  'pages/mine/menu5/link/link',
+  'subPackages/pages/link/index',
+  'subPackages/pages/mine/menu2/menu2',
+  'subPackages/pages/mine/menu2/link2/link2',
 ])
 
 /** Modules a landing page imports lazily but draws with its first data: loaded with the page. */
@@ -51,29 +62,32 @@ const LANDING_EXTRA: Record<string, string[]> = {
 }
 
 /**
- * The first call of a landing page, sent by the start script while the code loads; the app's
- * request client takes its reply when it makes the identical call (src/platform/earlyRequest.ts).
+ * The start script's calls: src/startCalls.ts and what it uses, built into one classic script
+ * (only the code it runs, none of the modules' other work), so that the calls of the page the
+ * address names go out with the document, beside the code.
  */
-const EARLY_CALLS: Record<string, { path: string; method: 'GET' | 'POST'; body: string }> = {
-  'pages/main/index': { path: '/api/index/index', method: 'POST', body: '{}' },
-}
-
-/**
- * The start script's part that sends the landing page's first call, with the headers the request
- * client sends: the stored token, and the simulated device's model and version code.
- */
-function earlyCallScript(baseUrl: string) {
-  return (
-    `var c=${JSON.stringify(EARLY_CALLS)}[p];if(c&&window.fetch)try{` +
-    `var r=function(k){try{var o=JSON.parse(localStorage.getItem(k));return o&&typeof o==='object'?o:null}catch(e){return null}};` +
-    `var s=r('qv:token'),t=s&&'v' in s?s.v:'',d=r('qvsim:device')||{};t=t===''||t===null||t===undefined?'':String(t);` +
-    `var u=(${JSON.stringify(baseUrl)}||location.origin)+c.path,` +
-    `h={model:!d.unreadable&&String(d.platform||'android').toLowerCase()==='ios'?'3':'2',` +
-    `appVersionCode:d.unreadable?'':String(d.appVersionCode!=null?d.appVersionCode:${APP_VERSION_CODE}),token:t};` +
-    `if(c.method==='POST')h['content-type']='application/json';` +
-    `var q=fetch(u,{method:c.method,headers:h,body:c.method==='POST'?c.body:undefined});q.catch(function(){});` +
-    `window.__qvEarly=[{method:c.method,url:u,headers:h,body:c.method==='POST'?c.body:null,at:performance.now(),reply:q}]}catch(e){}`
-  )
+async function startCallsScript(mode: string): Promise<string> {
+  const entry = path.join(ROOT, 'src/startCalls.ts')
+  const out = await build({
+    configFile: false,
+    root: ROOT,
+    mode,
+    envDir: ROOT,
+    logLevel: 'warn',
+    publicDir: false,
+    resolve: { alias: { '@': path.join(ROOT, 'src') } },
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2020',
+      lib: { entry, formats: ['iife'], name: 'qvStartCalls' },
+      // The platform's service slots are made on first use: one the script doesn't use costs nothing.
+      rollupOptions: { treeshake: { moduleSideEffects: (id) => id === entry, manualPureFunctions: ['createSlot'] } },
+    },
+  })
+  const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).find((c) => c.type === 'chunk')
+  if (!chunk || chunk.type !== 'chunk') throw new Error('the start calls script was not built')
+  return chunk.code.trim()
 }
 
 /**
@@ -100,83 +114,91 @@ const NEXT_PAGE: Record<string, string[]> = {
  * entry instead of after it: a small inline script preloads the chunks (and style) of the landing
  * page in the address, or of the entry page when there is none, and, once that page has drawn its
  * first screen (its first performance mark), at the first touch or a few seconds after loading,
- * those of the page it most often leads to.
+ * those of the page it most often leads to. Another inline script, before it, sends that page's calls.
  */
-const preloadAddressedPage = (baseUrl: string): Plugin => ({
-  name: 'qv-preload-addressed-page',
-  apply: 'build',
-  transformIndexHtml: {
-    order: 'post',
-    handler(html, ctx) {
-      if (!ctx.bundle) return html
-      type Chunk = Extract<(typeof ctx.bundle)[string], { type: 'chunk' }>
-      const chunks = Object.values(ctx.bundle).filter((c): c is Chunk => c.type === 'chunk')
-      const byName = new Map(chunks.map((c) => [c.fileName, c]))
-      const entry = chunks.find((c) => c.isEntry)
-      if (!entry) return html
-      const closure = (start: Chunk, into = new Set<string>()) => {
-        if (into.has(start.fileName)) return into
-        into.add(start.fileName)
-        for (const f of start.imports) {
-          const dep = byName.get(f)
-          if (dep) closure(dep, into)
-        }
-        return into
-      }
-      const loaded = closure(entry)
-      for (const f of [...loaded]) for (const css of byName.get(f)?.viteMetadata?.importedCss ?? []) loaded.add(css)
-      const files: string[] = []
-      const index = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
-      const holder = (file: string) => {
-        const id = path.join(ROOT, file)
-        return chunks.find((c) => c.facadeModuleId === id || c.moduleIds.includes(id))
-      }
-      // A page the entry doesn't load itself is loaded through the module of page files.
-      const pageFiles = chunks.find((c) => c.facadeModuleId === '\0qv-page-files')
-      const need = (page: string, without = loaded) => {
-        const chunk = holder(`src/${page}.vue`)
-        if (!chunk) return null
-        const js = new Set<string>()
-        const through = entry.dynamicImports.includes(chunk.fileName) ? [] : [pageFiles]
-        for (const c of [...through, chunk, ...(LANDING_EXTRA[page] ?? []).map(holder)]) if (c) closure(c, js)
-        const own = [...js].filter((f) => !without.has(f))
-        const css = new Set(own.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]))
-        return [...own, ...[...css].filter((f) => !without.has(f))]
-      }
-      const preload: Record<string, number[]> = {}
-      const prefetch: Record<string, number[]> = {}
-      for (const page of LANDING_PAGES) {
-        const own = need(page)
-        if (!own) continue
-        preload[page] = own.map(index)
-        const seen = new Set([...loaded, ...own])
-        const next: string[] = []
-        for (const target of NEXT_PAGE[page] ?? []) {
-          for (const f of need(target, seen) ?? []) {
-            next.push(f)
-            seen.add(f)
-          }
-        }
-        if (next.length) prefetch[page] = next.map(index)
-      }
-      // Any other page in the address needs the page files first.
-      const other = pageFiles ? [...closure(pageFiles)].filter((f) => !loaded.has(f)).map(index) : []
-      const script =
-        `(function(){var f=${JSON.stringify(files)},m=${JSON.stringify(preload)},n=${JSON.stringify(prefetch)},o=${JSON.stringify(other)};` +
-        `var p=location.hash.replace(/^#\\/*/,'').split('?')[0]||${JSON.stringify(PAGE_TABLE[0].path)};` +
-        // crossorigin as Vite's own links have it, so a preloaded file is the one they take (not fetched twice).
-        `function a(r,u,k){var e=document.createElement('link');e.rel=r;if(r==='preload')e.as='style';e.crossOrigin='';if(k)e.setAttribute('data-next','');e.href=u;document.head.appendChild(e)}` +
-        // The next page's style is applied at once (it is scoped to its own elements), so opening it recalculates nothing.
-        `function l(x,k,d){(x[p]||d||[]).forEach(function(i){a(/\\.css$/.test(f[i])?(k?'stylesheet':'preload'):'modulepreload',f[i],k)})}` +
-        earlyCallScript(baseUrl) +
-        `var d=0;function ahead(){if(!d){d=1;l(n,1)}}l(m,0,o);` +
-        // Ahead once the page marks its first screen drawn, at the first touch, or a while after loading.
-        `try{new PerformanceObserver(function(x,o){o.disconnect();setTimeout(ahead,300)}).observe({type:'mark'})}catch(e){}` +
-        `addEventListener('load',function(){setTimeout(ahead,4000)});addEventListener('touchstart',ahead,{passive:true,once:true})})()`
-      return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
+const preloadAddressedPage = (): Plugin => {
+  let mode = 'production'
+  return {
+    name: 'qv-preload-addressed-page',
+    apply: 'build',
+    configResolved(c) {
+      mode = c.mode
     },
-  },
-})
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (!ctx.bundle) return html
+        type Chunk = Extract<(typeof ctx.bundle)[string], { type: 'chunk' }>
+        const chunks = Object.values(ctx.bundle).filter((c): c is Chunk => c.type === 'chunk')
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const entry = chunks.find((c) => c.isEntry)
+        if (!entry) return html
+        const closure = (start: Chunk, into = new Set<string>()) => {
+          if (into.has(start.fileName)) return into
+          into.add(start.fileName)
+          for (const f of start.imports) {
+            const dep = byName.get(f)
+            if (dep) closure(dep, into)
+          }
+          return into
+        }
+        const loaded = closure(entry)
+        for (const f of [...loaded]) for (const css of byName.get(f)?.viteMetadata?.importedCss ?? []) loaded.add(css)
+        const files: string[] = []
+        const index = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
+        const holder = (file: string) => {
+          const id = path.join(ROOT, file)
+          return chunks.find((c) => c.facadeModuleId === id || c.moduleIds.includes(id))
+        }
+        // A page the entry doesn't load itself is loaded through the module of page files.
+        const pageFiles = chunks.find((c) => c.moduleIds.includes('\0qv-page-files'))
+        const need = (page: string, without = loaded) => {
+          const chunk = holder(`src/${page}.vue`)
+          if (!chunk) return null
+          const js = new Set<string>()
+          const through = entry.dynamicImports.includes(chunk.fileName) ? [] : [pageFiles]
+          for (const c of [...through, chunk, ...(LANDING_EXTRA[page] ?? []).map(holder)]) if (c) closure(c, js)
+          const own = [...js].filter((f) => !without.has(f))
+          const css = new Set(own.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]))
+          return [...own, ...[...css].filter((f) => !without.has(f))]
+        }
+        const preload: Record<string, number[]> = {}
+        const prefetch: Record<string, number[]> = {}
+        for (const page of LANDING_PAGES) {
+          const own = need(page)
+          if (!own) continue
+          preload[page] = own.map(index)
+          const seen = new Set([...loaded, ...own])
+          const next: string[] = []
+          for (const target of NEXT_PAGE[page] ?? []) {
+            for (const f of need(target, seen) ?? []) {
+              next.push(f)
+              seen.add(f)
+            }
+          }
+          if (next.length) prefetch[page] = next.map(index)
+        }
+        // Any other page in the address needs the page files first.
+        const other = pageFiles ? [...closure(pageFiles)].filter((f) => !loaded.has(f)).map(index) : []
+        const script =
+          `(function(){var f=${JSON.stringify(files)},m=${JSON.stringify(preload)},n=${JSON.stringify(prefetch)},o=${JSON.stringify(other)};` +
+          `var p=location.hash.replace(/^#\\/*/,'').split('?')[0]||${JSON.stringify(PAGE_TABLE[0].path)};` +
+          // crossorigin as Vite's own links have it, so a preloaded file is the one they take (not fetched twice).
+          `function a(r,u,k){var e=document.createElement('link');e.rel=r;if(r==='preload')e.as='style';e.crossOrigin='';if(k)e.setAttribute('data-next','');e.href=u;document.head.appendChild(e)}` +
+          // The next page's style is applied at once (it is scoped to its own elements), so opening it recalculates nothing.
+          `function l(x,k,d){(x[p]||d||[]).forEach(function(i){a(/\\.css$/.test(f[i])?(k?'stylesheet':'preload'):'modulepreload',f[i],k)})}` +
+          `var d=0;function ahead(){if(!d){d=1;l(n,1)}}l(m,0,o);` +
+          // Ahead once the page marks its first screen drawn, at the first touch, or a while after loading.
+          `try{new PerformanceObserver(function(x,o){o.disconnect();setTimeout(ahead,300)}).observe({type:'mark'})}catch(e){}` +
+          `addEventListener('load',function(){setTimeout(ahead,4000)});addEventListener('touchstart',ahead,{passive:true,once:true})})()`
+        return [
+          { tag: 'script', children: await startCallsScript(mode), injectTo: 'head-prepend' },
+          { tag: 'script', children: script, injectTo: 'head-prepend' },
+        ]
+      },
+    },
+  }
+}
 
 /** Re-exported by utils/tool but free of side effects: pages that don't call them don't load them. */
 const REEXPORTED_ONLY = /[\\/]src[\\/](utils[\\/](payTool|activityClock|dates|imagePreview)|platform[\\/]payment)\.ts$/
@@ -242,13 +264,18 @@ const pagesModules = (iapTestPage: boolean): Plugin => {
     load(id) {
       if (id === '\0qv-pages') {
         const built = new Set(builtPages(iapTestPage))
-        return `export default ${JSON.stringify(PAGE_TABLE.flatMap((r, i) => (built.has(r.path) ? [i] : [])))}`
+        const declaring = new Set(declaringPages())
+        const rows = (has: Set<string>) => JSON.stringify(PAGE_TABLE.flatMap((r, i) => (built.has(r.path) && has.has(r.path) ? [i] : [])))
+        return `export default ${rows(built)}\nexport const withCalls = ${rows(declaring)}\n`
       }
       if (id !== '\0qv-page-files') return
       const loaders = builtPages(iapTestPage).map(
         (p) => `${JSON.stringify(p)}: () => import(${JSON.stringify(path.join(ROOT, 'src', p + '.vue'))})`,
       )
-      return `export const files = {\n${loaders.join(',\n')}\n}\nexport const links = ${JSON.stringify(pageLinks())}\n`
+      return (
+        `export const files = {\n${loaders.join(',\n')}\n}\nexport const links = ${JSON.stringify(pageLinks())}\n` +
+        `export { startPageCalls as startCalls } from ${JSON.stringify(path.join(ROOT, 'src/pageCalls.ts'))}\n`
+      )
     },
   }
 }
@@ -327,7 +354,7 @@ export default defineConfig(({ mode, command }) => {
     base: './',
     plugins: [
       vantIconFont(),
-      preloadAddressedPage((env.VITE_BASE_URL ?? '').replace(/\/+$/, '')),
+      preloadAddressedPage(),
       pagesModules(iapTestPage),
       vue(),
       Components({

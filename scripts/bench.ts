@@ -3,7 +3,7 @@
 //   --out FILE    where to write the JSON figures (default bench-results/<timestamp>.json)
 //   --no-build    reuse the last bench build in bench-results/dist
 //   --loads N     reach-bottom loads of each long list (default 50)
-//   --only LIST   some of: start, pages, lists (comma separated; default all)
+//   --only LIST   some of: start, pages, lists, leaks (comma separated; default all)
 //   --page TEXT   only the page rows and lists whose path or key holds TEXT
 //   --timeline    print the home tab's requests of the first run (start, end, bytes)
 //   --dist DIR    where the bench build goes (default bench-results/dist)
@@ -20,6 +20,8 @@ import { browserExecutable, launchBrowser } from './browser.mjs'
 import { HOME_TAB_MODULES, outputFiles, screenFiles, sizeOf, type SizeReport } from './bench.graph'
 import { LIST_ROWS, PAGE_ROWS, type ListRow, type Member, type PageRow, type Step } from './bench.scenarios'
 import { growStandIn } from './bench.standin'
+import { LONG_FRAME_MS, describeLongFrames, tapAnswer, type LongFrame, type TimedEvent } from './bench.answer'
+import { EDITORS_AND_FORMS, LEAK_PROBE, LEAK_TARGETS, ROUNDS, longSession } from './bench.leaks'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const OUT_DIR = path.join(ROOT, 'bench-results')
@@ -52,6 +54,9 @@ export const TARGETS = {
   heapMB: 30,
   scriptKB: 60,
   styleKB: 15,
+  /** From the touch to the next frame painted. */
+  inpMs: 100,
+  leakHeapMB: LEAK_TARGETS.heapGrowthMB,
 }
 
 const HOME = 'pages/main/index'
@@ -75,7 +80,7 @@ function parseArgs(argv: string[]): Args {
     out: path.join(OUT_DIR, `${stamp}.json`),
     build: true,
     loads: 50,
-    only: new Set(['start', 'pages', 'lists']),
+    only: new Set(['start', 'pages', 'lists', 'leaks']),
     filter: '',
     timeline: false,
     dist: path.join(OUT_DIR, 'dist'),
@@ -105,8 +110,13 @@ interface PageProbe {
   recording: boolean
   last: number | null
   tapAt: number | null
+  /** Event Timing entries of interactions: from the input to the next frame painted. */
+  events: TimedEvent[]
+  /** Long animation frames (over LONG_FRAME_MS), with the scripts that ran in them. */
+  longFrames: LongFrame[]
   arm(): void
 }
+
 
 /**
  * Runs before the app: notes when pages are first drawn, the first touch, and frame deltas while asked.
@@ -130,6 +140,28 @@ const PROBE = `(() => {
     requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
+  // How quickly input is answered: each interaction's time to the next paint, and the long frames
+  // with the scripts that held them (Event Timing, Long Animation Frames).
+  b.events = []
+  b.longFrames = []
+  try {
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) if (e.interactionId) b.events.push({ id: e.interactionId, name: e.name, start: e.startTime, duration: e.duration })
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true })
+  } catch {}
+  try {
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) {
+        if (e.duration <= ${LONG_FRAME_MS}) continue
+        b.longFrames.push({
+          start: e.startTime,
+          ms: e.duration,
+          blockingMs: e.blockingDuration,
+          scripts: e.scripts.map((x) => ({ invoker: x.invoker, source: x.sourceURL, fn: x.sourceFunctionName, ms: x.duration })),
+        })
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true })
+  } catch {}
   // The first touch of a tap (or the key of a typed search); armed again by the bench before each
   // one, so it adds no work while scrolling.
   const types = ['touchstart', 'pointerdown', 'mousedown', 'click', 'keydown']
@@ -181,7 +213,14 @@ interface Session {
   close(): Promise<void>
 }
 
-async function phoneContext(browser: Browser, storage: Record<string, unknown>): Promise<Session> {
+interface ContextOptions {
+  /** Scripts run before the app, after the probe. */
+  initScripts?: string[]
+  /** The phone's slow CPU and network (default); off where only counts matter. */
+  slow?: boolean
+}
+
+async function phoneContext(browser: Browser, storage: Record<string, unknown>, opts: ContextOptions = {}): Promise<Session> {
   const context = await browser.newContext({
     viewport: PROFILE.viewport,
     deviceScaleFactor: PROFILE.deviceScaleFactor,
@@ -204,6 +243,7 @@ async function phoneContext(browser: Browser, storage: Record<string, unknown>):
     }
   }, entries)
   await context.addInitScript({ content: PROBE })
+  for (const content of opts.initScripts ?? []) await context.addInitScript({ content })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
@@ -212,6 +252,7 @@ async function phoneContext(browser: Browser, storage: Record<string, unknown>):
   })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
+  if (opts.slow === false) return { page, cdp, net: watchNetwork(cdp), errors, close: () => context.close() }
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: PROFILE.latencyMs,
@@ -377,7 +418,7 @@ async function act(page: Page, net: Net, from: string, step: Step) {
  * page's mark, next to one round trip plus the bytes of the page's calls plus the slack. The cause
  * figures say where the time went: code still arriving, calls, drawing after the last reply.
  */
-async function pageRun(browser: Browser, appUrl: string, storage: Storage, row: PageRow): Promise<Figures> {
+async function pageRun(browser: Browser, appUrl: string, storage: Storage, row: PageRow): Promise<{ figures: Figures; longFrames: LongFrame[] }> {
   const s = await phoneContext(browser, row.storage ?? storage(row.member))
   const { page, net } = s
   const from = pathOf(row.from)
@@ -401,10 +442,14 @@ async function pageRun(browser: Browser, appUrl: string, storage: Storage, row: 
         return t
       }, row.open!)
     const drawn = await waitForMark(page, mark, 15000)
+    let answer: ReturnType<typeof tapAnswer> | null = null
     if (row.tap) {
-      const at = (await probe(page)).tapAt
-      if (at === null) throw new Error('the tap was not seen')
-      start = at
+      // The frame after the touch may still be coming when the mark is set.
+      await page.waitForTimeout(200)
+      const p = await probe(page)
+      if (p.tapAt === null) throw new Error('the tap was not seen')
+      start = p.tapAt
+      answer = tapAnswer(p, start, drawn)
     }
     const res = (await resources(page)).rows.filter((r) => r.startTime >= start && r.startTime <= drawn)
     const net2 = overNetwork(res)
@@ -417,9 +462,12 @@ async function pageRun(browser: Browser, appUrl: string, storage: Storage, row: 
     // Calls one after another: a call that starts once another has answered.
     const chained = calls.filter((c) => calls.some((d) => d !== c && d.responseEnd <= c.startTime)).length
     if (s.errors.length) console.warn(`  app errors on ${row.page}:`, s.errors.slice(0, 3))
-    return {
+    // A page no page opens pays the round trip of its code too, its calls sent beside it.
+    const codeTrip = !row.tap && code.length ? PROFILE.latencyMs + sum(code, 'transferSize') / DOWN_BYTES_PER_MS : 0
+    const figures: Figures = {
       ms: drawn - start,
-      target: PROFILE.latencyMs + sum(calls, 'transferSize') / DOWN_BYTES_PER_MS + TARGETS.tapSlackMs,
+      inp: answer?.inp ?? null,
+      target: codeTrip + PROFILE.latencyMs + sum(calls, 'transferSize') / DOWN_BYTES_PER_MS + TARGETS.tapSlackMs,
       codeFiles: code.length,
       codeKB: sum(code, 'encodedBodySize') / 1024,
       codeEnd,
@@ -429,6 +477,7 @@ async function pageRun(browser: Browser, appUrl: string, storage: Storage, row: 
       dataEnd,
       drawAfter: drawn - start - Math.max(codeEnd, dataEnd),
     }
+    return { figures, longFrames: answer?.longFrames ?? [] }
   } finally {
     await s.close()
   }
@@ -523,6 +572,35 @@ async function listRun(browser: Browser, appUrl: string, storage: Storage, row: 
   }
 }
 
+/** The long session's date and hour on the activity clock (Beijing time). */
+const LEAK_CLOCK = new Date('2026-06-02T10:00:00+08:00')
+/** A time after which the app's passing timers have run out (an unused early reply lasts 10 s). */
+const LEAK_SETTLE_MS = 11000
+
+/**
+ * The long session, signed in as the team (every editor open to it), on the phone's screen but at
+ * full speed: the counts don't depend on it.
+ */
+async function leakRun(browser: Browser, appUrl: string, storage: Record<string, unknown>) {
+  // The app's activity clock moved to an hour outside every activity window (the simulation's own
+  // setting): what it shows is the same at both counts.
+  const offset = `localStorage.setItem('qvsim:clockOffset', ${JSON.stringify(String(LEAK_CLOCK.getTime() - Date.now()))})`
+  const s = await phoneContext(browser, storage, { initScripts: [LEAK_PROBE, offset], slow: false })
+  const { page, cdp, net } = s
+  try {
+    await page.goto(appUrl + '#/' + HOME, { waitUntil: 'commit' })
+    await waitForMark(page, 'home-tiles', 60000)
+    await waitQuiet(page, net, 500)
+    const t0 = Date.now()
+    const result = await longSession({ page, cdp, quiet: (ms = 300) => waitQuiet(page, net, ms, 10000) }, LEAK_SETTLE_MS)
+    console.log(`  long session: ${((Date.now() - t0) / 1000).toFixed(0)} s`)
+    if (s.errors.length) console.warn('  app errors in the long session:', s.errors.slice(0, 3))
+    return result
+  } finally {
+    await s.close()
+  }
+}
+
 // ---- figures ----
 
 interface Target {
@@ -574,6 +652,7 @@ function pageFigures(row: PageRow): FigureSpec[] {
         `${m[`${k}.calls`] ?? 0} calls (${m[`${k}.chained`] ?? 0} after another) from ${(m[`${k}.callStart`] ?? 0).toFixed(0)} until ${(m[`${k}.dataEnd`] ?? 0).toFixed(0)} ms; ` +
         `drawn ${(m[`${k}.drawAfter`] ?? 0).toFixed(0)} ms after both`,
     },
+    ...(row.tap ? [{ key: `${k}.inp`, label: '  touch -> next paint', unit: 'ms', digits: 0, target: le(TARGETS.inpMs) }] : []),
   ]
 }
 
@@ -591,6 +670,23 @@ function listFigures(row: ListRow): FigureSpec[] {
   ]
 }
 const LIST_PARTS = ['items', 'frames', 'max', 'heapAfterGcMB', 'domNodes']
+
+const LEAK_FIGURES: FigureSpec[] = [
+  {
+    key: 'leaks.heapGrowthMB',
+    label: `long session: JS heap growth after GC`,
+    unit: 'MB',
+    digits: 2,
+    target: le(TARGETS.leakHeapMB),
+    cause: (m) => `from ${(m['leaks.startHeapMB'] ?? 0).toFixed(1)} MB`,
+  },
+  { key: 'leaks.codeGrowthMB', label: '  of which code compiled for paths grown hot', unit: 'MB', digits: 2 },
+  { key: 'leaks.nodes', label: '  DOM nodes, more than at the start', unit: '', digits: 0, target: le(0), cause: (m) => `of ${m['leaks.startNodes'] ?? 0}` },
+  { key: 'leaks.listeners', label: '  event listeners, more than at the start', unit: '', digits: 0, target: le(0), cause: (m) => `of ${m['leaks.startListeners'] ?? 0}` },
+  { key: 'leaks.timers', label: '  live timers, more than at the start', unit: '', digits: 0, target: le(0), cause: (m) => `of ${m['leaks.startTimers'] ?? 0}` },
+  { key: 'leaks.objectUrls', label: '  object URLs, more than at the start', unit: '', digits: 0, target: le(0) },
+]
+const LEAK_PARTS = ['startHeapMB', 'startNodes', 'startListeners', 'startTimers']
 
 export interface Summary {
   median: number | null
@@ -622,6 +718,8 @@ interface Row {
   target: Target | undefined
   verdict: Verdict
   cause: string
+  /** Lines printed under the figure whatever its verdict. */
+  notes: string[]
 }
 
 function printTable(rows: Row[], sections: { title: string; from: number }[]) {
@@ -643,6 +741,7 @@ function printTable(rows: Row[], sections: { title: string; from: number }[]) {
     if (section) console.log(`${widths.map((w) => '-'.repeat(w)).join('  ')}\n${section.title}`)
     console.log(line(c).trimEnd())
     if (rows[i].verdict === 'MISSED' && rows[i].cause) console.log(`    ${rows[i].cause}`)
+    for (const n of rows[i].notes) console.log(`    ${n}`)
   })
 }
 
@@ -697,7 +796,7 @@ async function main() {
   const { port: backendPort } = await backend.listen(0, '127.0.0.1')
   const backendUrl = `http://127.0.0.1:${backendPort}`
   const members = new Map<Member, Record<string, unknown>>()
-  for (const m of new Set<Member>(['person', ...pageRows.flatMap((r) => (r.member ? [r.member] : [])), ...listRows.flatMap((r) => (r.member ? [r.member] : []))]))
+  for (const m of new Set<Member>(['person', 'team', ...pageRows.flatMap((r) => (r.member ? [r.member] : [])), ...listRows.flatMap((r) => (r.member ? [r.member] : []))]))
     members.set(m, await memberStorage(backendUrl, m))
   growStandIn(backend.db, args.loads + 2, Number((members.get('person')!.userInfo as { id: unknown }).id))
   const storage: Storage = (m) => (m ? members.get(m)! : {})
@@ -707,6 +806,9 @@ async function main() {
   const browserInfo = { version: browser.version(), path: await browserExecutable() }
   console.log(`browser: Chromium ${browserInfo.version} (${process.env.CHROMIUM_PATH ? 'CHROMIUM_PATH' : 'pinned'})`)
   const runs: Figures[] = []
+  /** Per tap row, the long frames of every run; per run, what the long session left over. */
+  const longFrames: Record<string, (LongFrame & { run: number })[]> = {}
+  const leftOver: Record<string, string[]>[] = []
   try {
     await warmUp(appUrl, args.dist)
     console.log(
@@ -723,13 +825,22 @@ async function main() {
       if (args.only.has('pages'))
         for (const row of pageRows) {
           const f = await attempt(row.page, () => pageRun(browser, appUrl, storage, row))
-          for (const [k, v] of Object.entries(f ?? {})) figures[`tap.${row.page}.${k}`] = v
+          for (const [k, v] of Object.entries(f?.figures ?? {})) figures[`tap.${row.page}.${k}`] = v
+          ;(longFrames[`tap.${row.page}`] ??= []).push(...(f?.longFrames ?? []).map((x) => ({ ...x, run: i })))
         }
       if (args.only.has('lists'))
         for (const row of listRows) {
           const f = await attempt(row.key, () => listRun(browser, appUrl, storage, row, args.loads))
           for (const [k, v] of Object.entries(f ?? {})) figures[`list.${row.key}.${k}`] = v
         }
+      if (args.only.has('leaks')) {
+        const f = await attempt('the long session', () => leakRun(browser, appUrl, storage('team')))
+        for (const [k, v] of Object.entries(f?.figures ?? {})) figures[`leaks.${k}`] = v
+        if (f) {
+          leftOver.push(f.left)
+          for (const [kind, list] of Object.entries(f.left)) if (list.length) console.log(`  left over, ${kind}:\n    ${list.slice(0, 12).join('\n    ')}`)
+        }
+      }
       runs.push(figures)
       console.log(
         `run ${i}/${args.runs} (${((Date.now() - t0) / 1000).toFixed(0)} s): drawn ${figures['home.drawn']?.toFixed(0)} ms, tiles ${figures['home.tiles']?.toFixed(0)} ms, ` +
@@ -756,9 +867,17 @@ async function main() {
     sections.push({ title: `long lists (${args.loads} reach-bottom loads)`, spec: specs.length })
     specs.push(...listRows.flatMap(listFigures))
   }
+  if (args.only.has('leaks')) {
+    sections.push({
+      title: `long session (card page ${ROUNDS.card}×, every tab ${ROUNDS.tabs}×, ${EDITORS_AND_FORMS.length} editors and forms ${ROUNDS.forms}× each)`,
+      spec: specs.length,
+    })
+    specs.push(...LEAK_FIGURES)
+  }
   const extra = [
     ...(args.only.has('pages') ? pageRows.flatMap((r) => PAGE_PARTS.map((p) => `tap.${r.page}.${p}`)) : []),
     ...(args.only.has('lists') ? listRows.flatMap((r) => LIST_PARTS.map((p) => `list.${r.key}.${p}`)) : []),
+    ...(args.only.has('leaks') ? LEAK_PARTS.map((p) => `leaks.${p}`) : []),
   ]
   const summary: Record<string, Summary> = {}
   for (const key of [...specs.map((f) => f.key), ...extra]) summary[key] = summarise(runs.map((r) => r[key] ?? null))
@@ -766,7 +885,8 @@ async function main() {
   const rows: Row[] = specs.map((spec) => {
     const target = typeof spec.target === 'function' ? spec.target(medians) : spec.target
     const verdict = verdictOf(summary[spec.key].median, target)
-    return { spec, summary: summary[spec.key], target, verdict, cause: spec.cause?.(medians) ?? '' }
+    const notes = spec.key.endsWith('.inp') ? describeLongFrames(longFrames[spec.key.slice(0, -'.inp'.length)] ?? [], args.runs) : []
+    return { spec, summary: summary[spec.key], target, verdict, cause: spec.cause?.(medians) ?? '', notes }
   })
   console.log('')
   printTable(rows, sections.map((s) => ({ title: s.title, from: s.spec })))
@@ -799,6 +919,10 @@ async function main() {
       rows.map((r) => [r.spec.key, { label: r.spec.label.trim(), unit: r.spec.unit, ...r.summary, target: r.target ?? null, verdict: r.verdict }]),
     ),
     parts: Object.fromEntries(extra.map((k) => [k, summary[k]])),
+    // Per tap row, every long frame of every run with the scripts in it.
+    longFrames,
+    // Per run, the timers, object URLs and window or document listeners the long session left.
+    leftOver,
     build: { homeTabScripts: builtScripts, homeTabStyles: builtStyles },
     perRun: runs,
   }

@@ -26,6 +26,8 @@ declare module 'virtual:qv-pages' {
   /** The rows of the page table (by their place in it) whose page is built. */
   const built: number[]
   export default built
+  /** The rows of built pages that declare the calls of their load ("<page>.calls.ts"). */
+  export const withCalls: number[]
 }
 
 declare module 'virtual:qv-page-files' {
@@ -34,4 +36,6 @@ declare module 'virtual:qv-page-files' {
   export const files: Record<string, () => Promise<{ default: Component }>>
   /** Page path -> the pages it can open. */
   export const links: Record<string, string[]>
+  /** Sends the calls the load of a page makes (src/pageCalls.ts). */
+  export function startCalls(path: string, query: Record<string, string>): void
 }

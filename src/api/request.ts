@@ -1,5 +1,5 @@
 import { storage } from '@/platform/storage'
-import { http, type HttpFailure } from '@/platform/http'
+import { http, type HttpFailure, type HttpRequestOptions } from '@/platform/http'
 import { ui } from '@/platform/ui'
 import { navigateTo } from '@/platform/router'
 import { config } from '@/config'
@@ -52,6 +52,31 @@ function headerFields(token: string): Record<string, string> {
   }
 }
 
+/** The stored token as sent, "" when none is stored. */
+export function storedToken(): string {
+  const t = storage.get('token')
+  return t === '' || t === null || t === undefined ? '' : String(t)
+}
+
+const methodOf = (options: RequestOptions): 'GET' | 'POST' => ((options.method || 'get').toUpperCase() === 'POST' ? 'POST' : 'GET')
+
+/** What the client hands the HTTP service for a call, with this token. */
+export function httpOptions(options: RequestOptions, token: string): HttpRequestOptions {
+  return {
+    url: config.baseURL + options.url,
+    method: methodOf(options),
+    data: options.data ?? {},
+    header: headerFields(token),
+    timeout: config.networkTimeout,
+  }
+}
+
+/** The data a reply answers the caller with: the envelope's of an HTTP 200 with `code` 1; undefined otherwise. */
+export function replyData(status: number, body: unknown): unknown {
+  if (status !== 200 || !body || typeof body !== 'object' || (body as { code?: unknown }).code !== 1) return undefined
+  return (body as { data?: unknown }).data || {}
+}
+
 /** Reads the token for a call that needs login; settles `null` when the caller must stop. */
 async function neededToken(): Promise<{ token: string } | { fail: unknown } | null> {
   try {
@@ -70,28 +95,19 @@ export async function request<T = any>(options: RequestOptions): Promise<T> {
   // Taken before the first wait: the tasks this call is made for.
   const owners = callOwners()
   const never = <R>() => parkCall<R>(owners)
-  const method = (options.method || 'get').toUpperCase() === 'POST' ? 'POST' : 'GET'
+  const method = methodOf(options)
   let token: string
   if (options.login !== false) {
     const got = await neededToken()
     if (got === null) return never<T>()
     if ('fail' in got) throw got.fail
     token = got.token
-  } else {
-    const t = storage.get('token')
-    token = t === '' || t === null || t === undefined ? '' : String(t)
-  }
+  } else token = storedToken()
 
   ui.showLoading({ title: '加载中...', mask: false })
   let res
   try {
-    res = await http.request({
-      url: config.baseURL + options.url,
-      method,
-      data: options.data ?? {},
-      header: headerFields(token),
-      timeout: config.networkTimeout,
-    })
+    res = await http.request(httpOptions(options, token))
   } catch (failure) {
     ui.hideLoading()
     ui.showToast({ title: '网络请求失败', icon: 'none' })
@@ -114,10 +130,8 @@ export async function request<T = any>(options: RequestOptions): Promise<T> {
     return undefined as T
   }
   if (status === 200) {
-    if (body && typeof body === 'object' && (body as { code?: unknown }).code === 1) {
-      const data = (body as { data?: unknown }).data
-      return (data || {}) as T
-    }
+    const data = replyData(status, body)
+    if (data !== undefined) return data as T
     toastText(msgOf(body))
     throw undefined
   }

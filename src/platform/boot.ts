@@ -1,7 +1,7 @@
 // Start-up of the platform layer: router, app host, simulation handle.
 import { createApp, type Component } from 'vue'
 import { Router, createBrowserHistory, installRouter } from './router'
-import { pageLoaders, pageRows } from './router/registry'
+import { pageLoaders, pageRows, startPageCalls } from './router/registry'
 import { appHost, attachBrowserAppHost } from './appHost'
 import { applySimQuery } from './simSettings'
 import { installSim } from './sim'
@@ -31,7 +31,7 @@ function laterSimExtras(): Record<string, unknown> {
 export async function boot(root: Component, hooks: AppHooks, mountOn = '#app') {
   applySimQuery(location.search)
   installSim(laterSimExtras())
-  const router = new Router({ rows: pageRows(), loaders: pageLoaders(), history: createBrowserHistory() })
+  const router = new Router({ rows: pageRows(), loaders: pageLoaders(), history: createBrowserHistory(), startCalls: startPageCalls })
   installRouter(router)
 
   appHost.onShow(() => {

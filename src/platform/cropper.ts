@@ -152,6 +152,8 @@ export function createBrowserCropper(): CropperService {
           const canvas = fit(source, maxW, maxH)
           canvas.toBlob(
             (blob) => {
+              // Closed meanwhile (the back button, the page left): no picture is made for nobody.
+              if (settled) return
               if (!blob) {
                 ui.showToast({ title: '图片处理失败，请重试', icon: 'none' })
                 finish(null)

@@ -87,9 +87,27 @@ export function watchReplyTexts(fn: ReplyWatcher): () => void {
   }
 }
 
+/** A request as it goes on the wire: a GET's data in the address, a POST's as a JSON body. */
+export interface WireRequest {
+  method: 'GET' | 'POST'
+  url: string
+  headers: Record<string, string>
+  body: string | null
+}
+
+export function wireRequest(o: Pick<HttpRequestOptions, 'url' | 'method' | 'data' | 'header'>): WireRequest {
+  const headers = { ...(o.header ?? {}) }
+  if (o.method === 'GET') {
+    const q = encodeQuery(o.data)
+    return { method: 'GET', url: q ? o.url + (o.url.includes('?') ? '&' : '?') + q : o.url, headers, body: null }
+  }
+  headers['content-type'] = 'application/json'
+  return { method: 'POST', url: o.url, headers, body: JSON.stringify(o.data ?? {}) }
+}
+
 /**
- * `early` answers a call that was already sent, identically, before the app ran (the start
- * script's first call); by default the ones of index.html.
+ * `early` answers a call that was already sent, identically, before the page that makes it ran
+ * (src/platform/earlyRequest.ts).
  */
 export function createFetchHttp(fetchImpl: typeof fetch = (...a) => fetch(...a), early: typeof takeEarly = takeEarly): HttpService {
   return {
@@ -97,17 +115,9 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...a) => fetch(...a),
       return withTimeout(
         o.timeout ?? NETWORK_TIMEOUT,
         async (signal) => {
-          let url = o.url
-          const init: RequestInit = { method: o.method, headers: { ...(o.header ?? {}) }, signal }
-          if (o.method === 'GET') {
-            const q = encodeQuery(o.data)
-            if (q) url += (url.includes('?') ? '&' : '?') + q
-          } else {
-            ;(init.headers as Record<string, string>)['content-type'] = 'application/json'
-            init.body = JSON.stringify(o.data ?? {})
-          }
-          const sent = early(o.method, url, init.headers as Record<string, string>, typeof init.body === 'string' ? init.body : null)
-          const res = sent ? await untilAborted(sent, signal) : await fetchImpl(url, init)
+          const w = wireRequest(o)
+          const sent = early(w.method, w.url, w.headers, w.body)
+          const res = sent ? await untilAborted(sent, signal) : await fetchImpl(w.url, { method: w.method, headers: w.headers, body: w.body ?? undefined, signal })
           const text = await res.text()
           for (const watch of replyWatchers) {
             try {

@@ -1,5 +1,6 @@
 // Vant's imperative toast and loading, and the popup piece's modal, behind the UI service.
-import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant'
+import { nextTick } from 'vue'
+import { allowMultipleToast, closeToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
@@ -12,32 +13,56 @@ allowMultipleToast(true)
 let current: ToastWrapperInstance | undefined
 let loadingToast: ToastWrapperInstance | undefined
 
+/**
+ * Vant unmounts a toast (its container, its popup's listeners) once it has left the screen; one
+ * closed before it was ever drawn never leaves, so it would stay mounted for good. An open toast
+ * therefore takes the next text itself, and one opened in this tick closes after it is drawn.
+ */
+const drawing = new WeakSet<ToastWrapperInstance>()
+
+function open(was: ToastWrapperInstance | undefined, options: Record<string, unknown>, forget: (t: ToastWrapperInstance) => void) {
+  if (was) {
+    was.open(options)
+    return was
+  }
+  const t: ToastWrapperInstance = showToast({ ...options, onClose: () => forget(t) })
+  drawing.add(t)
+  void nextTick(() => drawing.delete(t))
+  return t
+}
+
+function close(t: ToastWrapperInstance | undefined) {
+  if (!t) return
+  if (drawing.has(t)) void nextTick(() => t.close())
+  else t.close()
+}
+
 export function toast(o: ToastOptions) {
-  current?.close()
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  current = showToast({
+  const options = {
     message: o.title,
     type,
     duration: o.duration ?? DEFAULT_TOAST_DURATION,
     forbidClick: !!o.mask,
     className: 'qv-toast',
     wordBreak: 'break-word',
-  })
+  }
+  current = open(current, options, (t) => current === t && (current = undefined))
   o.success?.()
 }
 
 export function closeToasts() {
-  current?.close()
+  close(current)
   current = undefined
 }
 
 export function loading(o: LoadingOptions) {
-  loadingToast?.close()
-  loadingToast = showLoadingToast({ message: o.title, forbidClick: !!o.mask, duration: 0, className: 'qv-loading' })
+  const options = { type: 'loading', message: o.title, forbidClick: !!o.mask, duration: 0, className: 'qv-loading' }
+  loadingToast = open(loadingToast, options, (t) => loadingToast === t && (loadingToast = undefined))
 }
 
 export function closeLoading() {
-  loadingToast?.close()
+  close(loadingToast)
   loadingToast = undefined
 }
 

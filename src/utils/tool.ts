@@ -94,19 +94,22 @@ export function showConfirm(options: { title?: string; content?: string; confirm
   options.confirm?.()
 }
 
+/** The first page the member still has to pass, by the stored token and record; null when none. */
+export function accountGatePage(): string | null {
+  const user = storedUser()
+  if (empty(storage.get('token'))) return LOGIN_PAGE
+  if (user.mobile === '' || (user.mobile as unknown) === 0) return BIND_MOBILE_PAGE
+  if (is(user.is_real, 0)) return REAL_NAME_PAGE
+  if (is(user.type_id, 0)) return CHANNEL_PAGE
+  if (is(user.type_status, 0) || is(user.type_status, 3)) return PROFILE_PAGE
+  return null
+}
+
 /** Opens the first page the member still has to pass, or runs the action. */
 export function beforeModifyData(action?: () => void) {
-  const user = storedUser()
-  const token = storage.get('token')
-  let page: string | null = null
-  if (empty(token)) page = LOGIN_PAGE
-  else if (user.mobile === '' || (user.mobile as unknown) === 0) page = BIND_MOBILE_PAGE
-  else if (is(user.is_real, 0)) page = REAL_NAME_PAGE
-  else if (is(user.type_id, 0)) page = CHANNEL_PAGE
-  else if (is(user.type_status, 0) || is(user.type_status, 3)) page = PROFILE_PAGE
+  const page = accountGatePage()
   if (page) {
-    const url = page
-    showConfirm({ confirm: () => open(url) })
+    showConfirm({ confirm: () => open(page) })
     return
   }
   action?.()

@@ -31,7 +31,44 @@ const shownSize = (page: Page) =>
       return { w: img.naturalWidth, h: img.naturalHeight, src: img.getAttribute('src') }
     })
 
+/** Counts the object URLs alive; the canvas takes `delay` ms to make its picture. */
+const countUrls = (delay: number) => async (context: import('playwright-core').BrowserContext) => {
+  await context.addInitScript((ms) => {
+    const live = new Set<string>()
+    const make = URL.createObjectURL.bind(URL)
+    const revoke = URL.revokeObjectURL.bind(URL)
+    URL.createObjectURL = (o: Blob | MediaSource) => {
+      const u = make(o)
+      live.add(u)
+      return u
+    }
+    URL.revokeObjectURL = (u: string) => {
+      live.delete(u)
+      revoke(u)
+    }
+    ;(window as unknown as { liveUrls: () => number }).liveUrls = () => live.size
+    const toBlob = HTMLCanvasElement.prototype.toBlob
+    HTMLCanvasElement.prototype.toBlob = function (cb, ...rest) {
+      toBlob.call(this, (b) => setTimeout(() => cb(b), ms), ...rest)
+    }
+  }, delay)
+}
+const liveUrls = (page: Page) => page.evaluate(() => (window as unknown as { liveUrls: () => number }).liveUrls())
+
 describe('image cropper', () => {
+  it('closed by the back button while the crop is being made, it leaves no picture behind', async () => {
+    const page = await h.open('/test/pages/crop?mode=fixed&w=300&h=200', { storage: TOKEN, beforeOpen: countUrls(500) })
+    await pickFixture(page)
+    expect(await liveUrls(page)).toBe(1)
+    await page.locator('.qv-cropper [data-act="crop-ok"]').click()
+    await page.evaluate(() => history.back())
+    await page.locator('.qv-cropper').waitFor({ state: 'detached' })
+    await page.waitForTimeout(800)
+    expect(await liveUrls(page)).toBe(0)
+    expect(await events(page)).toEqual([])
+    expect((await h.control('/__test/requests?path=/api/common/upload')).data).toHaveLength(0)
+  })
+
   it('picks a picture, crops it in a fixed frame, uploads it and shows the stored picture', async () => {
     const page = await h.open('/test/pages/crop?mode=fixed&w=300&h=200', { storage: TOKEN })
     await h.shot(page, 'crop-empty')

@@ -17,6 +17,8 @@ export interface OpenOptions {
   sim?: Record<string, unknown>
   /** Raw localStorage entries, e.g. broken values. */
   rawStorage?: Record<string, string>
+  /** Runs on the new context before the app's document is asked for (routes, init scripts). */
+  beforeOpen?: (context: BrowserContext) => Promise<void>
 }
 
 export interface Harness {
@@ -93,6 +95,7 @@ export function useHarness(): Harness {
       }
       for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v)
     }, entries)
+    await options.beforeOpen?.(context)
     const page = await context.newPage()
     const errs: string[] = []
     pageErrors.set(page, errs)

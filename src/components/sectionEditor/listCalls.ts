@@ -1,5 +1,5 @@
-// The list call of each card section, and a list asked for ahead of its editor: the header starts it as
-// an option that opens an editor is chosen, so the list arrives while the editor's code does.
+// The list call of each card section. An editor's list is sent as the editor opens, with its other
+// calls (editorCalls.ts); the editor's own call takes the reply.
 import {
   displayAuthentication,
   displayHorizontalVertical,
@@ -24,32 +24,7 @@ const LIST_CALLS: Record<number, () => Promise<SectionEntry[]>> = {
   5: displayVideo,
 }
 
-/** A list asked for ahead is used when its editor loads within this time. */
-const AHEAD_MS = 5000
-
-let ahead: { section: number; at: number; reply: Promise<SectionEntry[]> } | null = null
-
-/** Starts the list of the editor about to open at `page`; nothing for a page that is no editor. */
-export function askListAhead(page: string) {
-  const path = page.replace(/^\//, '')
-  const section = Object.keys(EDITOR_PAGES)
-    .map(Number)
-    .find((n) => EDITOR_PAGES[n] === path)
-  if (section === undefined) return
-  const reply = LIST_CALLS[section]()
-  reply.catch(() => {})
-  ahead = { section, at: Date.now(), reply }
-}
-
-/** The section's list: the one asked for ahead when there is a fresh one, else a new request. */
+/** The section's list. */
 export function sectionList(section: number): Promise<SectionEntry[]> {
-  const taken = ahead
-  ahead = null
-  if (taken && taken.section === section && Date.now() - taken.at < AHEAD_MS) return taken.reply
-  return LIST_CALLS[section]()
-}
-
-/** A new request for the section's list (after a save or a delete). */
-export function freshList(section: number): Promise<SectionEntry[]> {
   return LIST_CALLS[section]()
 }

@@ -10,7 +10,7 @@ import type { SectionEntry } from '@/api/displayCard'
 import { getUserIndex, type UserInfo } from '@/api/user'
 import { useBusy } from '@/utils/busy'
 import { createGeneration } from '@/utils/generation'
-import { EDITOR_PAGES, freshList, sectionList } from './listCalls'
+import { EDITOR_PAGES, sectionList } from './listCalls'
 import { chooseChip, type Chip, type KindFormRules } from './forms'
 
 export type Id = number | string
@@ -64,8 +64,7 @@ export function useSectionEditor<F extends object, R>(rules: EditorRules<F, R>) 
 
   function loadList(first = false) {
     const g = lists.next()
-    const reply = first ? sectionList(rules.menu) : freshList(rules.menu)
-    return reply.then(
+    return sectionList(rules.menu).then(
       (list) => {
         if (!lists.isCurrent(g)) return
         showList.value = entries(list)

@@ -114,6 +114,8 @@ export interface RouterOptions {
   history: RouterHistory
   entryPath?: string
   homeTab?: string
+  /** Sends the calls a page's load makes, as it opens, while its code loads. */
+  startCalls?: (path: string, query: Query) => void
 }
 
 /** An overlay's hold on its history entry: `close` gives the entry back when the overlay closes itself. */
@@ -147,6 +149,7 @@ export class Router {
   private rows = new Map<string, PageRow>()
   private loaders: Record<string, PageLoader>
   private history: RouterHistory
+  private startCalls: (path: string, query: Query) => void
   private queue: Promise<unknown> = Promise.resolve()
   /** Overlays open over the top page, lowest first. */
   private overlays: Overlay[] = []
@@ -157,6 +160,7 @@ export class Router {
     for (const r of opts.rows) this.rows.set(r.path, r)
     this.loaders = opts.loaders
     this.history = opts.history
+    this.startCalls = opts.startCalls ?? (() => {})
     this.entryPath = opts.entryPath ?? 'pages/index/index'
     this.homeTab = opts.homeTab ?? 'pages/main/index'
     this.history.listen((entry) => void this.enqueue(() => this.onUserMove(entry)))
@@ -194,11 +198,13 @@ export class Router {
     return run
   }
 
-  private async create(url: string, what: string): Promise<PageInstance | NavFailure> {
+  private async create(url: string, what: string, ahead = true): Promise<PageInstance | NavFailure> {
     const { path, query } = parseUrl(url)
     const row = this.rows.get(path)
     const loader = row && this.loaders[path]
     if (!row || !loader) return { errMsg: `${what}:fail page "${path}" is not found` }
+    // The page's calls go out beside its code (the first page's were sent by the start script).
+    if (ahead) this.startCalls(path, query)
     let mod: Component | { default: Component }
     try {
       mod = await loader()
@@ -220,6 +226,7 @@ export class Router {
   private async wakeTop() {
     let dropped = false
     for (let top = this.top(); top && !top.awake.value; top = this.top()) {
+      this.startCalls(top.route, top.options)
       try {
         top.wake(moduleOf(await this.loaders[top.route]()))
         if (top.row.tab) this.tabs.set(top.route, top)
@@ -413,10 +420,10 @@ export class Router {
     return this.enqueue(async () => {
       const fromAddress = this.history.current()
       let page: PageInstance | NavFailure = { errMsg: '' }
-      if (fromAddress && this.isRegistered(fromAddress)) page = await this.create(fromAddress, 'launch')
+      if (fromAddress && this.isRegistered(fromAddress)) page = await this.create(fromAddress, 'launch', false)
       const fromEntry = page instanceof PageInstance
-      if (!(page instanceof PageInstance)) page = await this.create(this.entryPath, 'launch')
-      if (!(page instanceof PageInstance)) page = await this.create(this.homeTab, 'launch')
+      if (!(page instanceof PageInstance)) page = await this.create(this.entryPath, 'launch', false)
+      if (!(page instanceof PageInstance)) page = await this.create(this.homeTab, 'launch', false)
       if (!(page instanceof PageInstance)) {
         console.error('[router] no page to start on')
         return

@@ -1,7 +1,8 @@
 import { PAGE_TABLE, type PageRow } from '@/pageTable'
 import type { PageLoader } from './core'
+import type { Query } from './url'
 import { lazyModule } from '../lazy'
-import built from 'virtual:qv-pages'
+import built, { withCalls } from 'virtual:qv-pages'
 import * as testPages from 'virtual-test-pages'
 
 // A page of the table is registered when its file exists: "pages/x/y" is src/pages/x/y.vue.
@@ -29,6 +30,17 @@ export function pageLoaders(): Record<string, PageLoader> {
   }
   for (const [path, loader] of Object.entries(testPages.loaders)) if (!out[path]) out[path] = loader
   return (loaders = out)
+}
+
+/** Sends the calls the load of `path` declares (none for most pages), beside the page's code. */
+export function startPageCalls(path: string, query: Query): void {
+  if (!withCalls.some((i) => PAGE_TABLE[i].path === path)) return
+  pageFiles().then(
+    (m) => m.startCalls(path, query),
+    () => {
+      // The page's own calls go out when it runs.
+    },
+  )
 }
 
 export function pageRows(): PageRow[] {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { createFixedImagePicker, resetImagePickerService, setImagePickerService } from '@/platform/imagePicker'
+import { createFixedImagePicker, resetImagePickerService, setImagePickerService, type ChooseImageResult } from '@/platform/imagePicker'
 import { storage } from '@/platform/storage'
 import ComplaintDialog from '@/components/complaintDialog/complaintDialog.vue'
 import { flush } from '../helpers'
@@ -73,6 +73,21 @@ describe('complaint form', () => {
     wrapper!.unmount()
     wrapper = undefined
     expect(picker.released).toEqual(['blob:shot'])
+  })
+
+  it('a picture chosen after the page has closed is let go, not kept', async () => {
+    let answer: (r: ChooseImageResult) => void = () => {}
+    const picker = { ...createFixedImagePicker(), chooseImage: () => new Promise<ChooseImageResult>((r) => (answer = r)) }
+    setImagePickerService(picker)
+    stubHttp({})
+    wrapper = mount(ComplaintDialog, { props: { show: true, targetId: 1004 }, attachTo: document.body })
+    await settle()
+    await tap(`${slot(1)} [data-act="picker-add"]`)
+    wrapper.unmount()
+    wrapper = undefined
+    answer({ tempFilePaths: ['blob:late'], tempFiles: [{ path: 'blob:late', size: 1, type: 'image/png', name: 'late.png' }] })
+    await settle()
+    expect(picker.released).toEqual(['blob:late'])
   })
 
   it('"确认" sends one complaint per tap while it is sent', async () => {

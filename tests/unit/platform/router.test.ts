@@ -237,6 +237,76 @@ describe('page history after a reload', () => {
   })
 })
 
+describe("a page's calls", () => {
+  /** A router whose pages' code arrives only when `arrive` is called; `ahead` notes each start of calls. */
+  function slowRouter(history = createMemoryHistory()) {
+    const ahead: { path: string; query: Record<string, string>; codeArrived: boolean }[] = []
+    const waiting: (() => void)[] = []
+    const arrived = new Set<string>()
+    const arrive = async () => {
+      await flush()
+      for (const go of waiting.splice(0)) go()
+      await flush()
+    }
+    const loaders: Record<string, PageLoader> = {}
+    for (const row of PAGE_TABLE)
+      loaders[row.path] = () => new Promise((r) => waiting.push(() => (arrived.add(row.path), r(BlankPage))))
+    const router = new Router({ rows: PAGE_TABLE, loaders, history, startCalls: (path, query) => ahead.push({ path, query: { ...query }, codeArrived: arrived.has(path) }) })
+    installRouter(router)
+    const started = async () => {
+      const s = router.start()
+      await arrive()
+      await s
+    }
+    return { router, ahead, arrive, started }
+  }
+
+  it.each([
+    ['opened', (r: Router) => r.navigateTo('/' + REGISTER + '?from=a%26b'), REGISTER, { from: 'a&b' }],
+    ['redirected to', (r: Router) => r.redirectTo('/' + REGISTER + '?from=a%26b'), REGISTER, { from: 'a&b' }],
+    ['shown as a tab for the first time', (r: Router) => r.switchTab('/pages/mine/index'), 'pages/mine/index', {}],
+    ['opened by a relaunch', (r: Router) => r.reLaunch('/' + REGISTER + '?from=a%26b'), REGISTER, { from: 'a&b' }],
+  ])('start as the page is %s, before its code has arrived, with its query', async (_how, go, path, query) => {
+    const { router, ahead, arrive, started } = slowRouter()
+    await started()
+    // The first page's calls are the start script's.
+    expect(ahead).toEqual([])
+    const moved = go(router)
+    await flush()
+    expect(ahead).toEqual([{ path, query, codeArrived: false }])
+    await arrive()
+    await moved
+    expect(routes().at(-1)).toBe(path)
+  })
+
+  it('start for an address typed in and for a remembered page woken by the back button, not for the first page', async () => {
+    const history = createMemoryHistory('/' + LOGIN)
+    const first = slowRouter(history)
+    await first.started()
+    const opened = first.router.navigateTo('/' + FIND)
+    await first.arrive()
+    await opened
+    // A reload on the top page: the page below wakes when the back button reaches it.
+    const { ahead, arrive, started } = slowRouter(history)
+    await started()
+    expect(ahead).toEqual([])
+    history.userGo(-1)
+    await flush()
+    expect(ahead.map((a) => [a.path, a.codeArrived])).toEqual([[LOGIN, false]])
+    await arrive()
+    // Typed into the address bar: a new entry the router did not write.
+    history.entries.splice(history.index + 1, Infinity, { url: '/' + REGISTER + '?from=x', depth: null, stack: null, overlay: 0 })
+    history.userGo(1)
+    await flush()
+    expect(ahead.map((a) => [a.path, a.query])).toEqual([
+      [LOGIN, {}],
+      [REGISTER, { from: 'x' }],
+    ])
+    await arrive()
+    expect(routes()).toEqual([LOGIN, REGISTER])
+  })
+})
+
 describe('overlays and the history', () => {
   async function onPage() {
     const history = createMemoryHistory()

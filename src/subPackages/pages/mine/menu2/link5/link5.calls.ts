@@ -1,0 +1,4 @@
+// The career editor's load.
+import { editorCalls } from '@/components/sectionEditor/editorCalls'
+
+export default editorCalls(2)
