@@ -75,6 +75,8 @@ async function startCallsScript(mode: string): Promise<string> {
     envDir: ROOT,
     logLevel: 'warn',
     publicDir: false,
+    // Components are parsed only to be dropped: the script keeps none of them.
+    plugins: [vue()],
     resolve: { alias: { '@': path.join(ROOT, 'src') } },
     build: {
       write: false,
