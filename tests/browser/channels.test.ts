@@ -113,13 +113,14 @@ describe('member channel', () => {
     expect(await view.locator('[data-part="hot"] .mc__title').innerText()).toBe('热门')
     expect(await view.locator('[data-part="hot"] .mc__title img').count()).toBe(0)
     // The first three: VIP (level 6), three stars, none.
-    const marks = await view.locator('.mc__hot').evaluateAll((rows) =>
-      rows.map((r) => {
-        const vip = r.querySelector('[data-mark="vip"]') as HTMLImageElement | null
-        return vip ? `vip ${vip.src.split('/').pop()}` : `${r.querySelectorAll('.hot-row__star--full').length} stars`
-      }),
-    )
-    expect(marks.slice(0, 3)).toEqual(['vip vipLogo.png', '3 stars', '0 stars'])
+    const marks = () =>
+      view.locator('.mc__hot').evaluateAll((rows) =>
+        rows.slice(0, 3).map((r) => {
+          const vip = r.querySelector('[data-mark="vip"]') as HTMLImageElement | null
+          return vip ? `vip ${vip.src.split('/').pop()}` : `${r.querySelectorAll('.hot-row__star--full').length} stars`
+        }),
+      )
+    await expect.poll(marks).toEqual(['vip vipLogo.png', '3 stars', '0 stars'])
     const first = view.locator('.mc__hot').first()
     expect(await first.locator('.hot-row__city').innerText()).toBe('江苏省南京市')
     expect(await first.locator('.hot-row__bio').innerText()).toContain('古典舞')
