@@ -31,6 +31,7 @@ const PAGES: Record<string, PageLoader> = {
   'pages/mine/index': () => import('@/pages/mine/index.vue'),
   'pages/main/linkDetail': () => import('@/pages/main/linkDetail.vue'),
   'subPackages/pages/mine/userEdit/userEdit': () => import('@/subPackages/pages/mine/userEdit/userEdit.vue'),
+  'subPackages/pages/tutorial/list': () => import('@/subPackages/pages/tutorial/list.vue'),
 }
 const EDITORS = [3, 4, 5, 6, 7, 8].map((n) => `/subPackages/pages/mine/menu2/link${n}/link${n}`)
 
@@ -65,6 +66,8 @@ const REPLIES: Record<string, (url: URL) => Reply> = {
       recommendation: [{ id: 1, data_id: 1007, type: 0, name: '热门一', img: '/uploads/h.png', city: '上海', bio: '简介', look_num: 12, vip: 1 }],
       type: [{ id: 3, name: '演员', data: [{ id: 1008, type: 0, nickname: '分类一', img: '/uploads/c.png', type_name: '演员' }] }],
     }),
+  '/api/tutorial/category': () => ok([{ id: 4, name: '入门' }, { id: 6, name: '进阶' }]),
+  '/api/tutorial/index': (u) => ok({ list: [{ id: Number(u.searchParams.get('category') ?? 0) * 10 + 1, thumb: '/uploads/t.png', title: `教程${u.searchParams.get('category') ?? ''}` }] }),
   '/api/user/userMsg': () => ok([{ id: 1, title: '竞价结果通知', content: '', is_read: 0, createtime: '2026-06-01 10:00' }]),
   '/api/common/profileOptions': () => ok([{ value: 0, text: '会员封面', link: '/subPackages/pages/mine/menu2/menu2', level: 0 }, { value: 1, text: '基本信息', link: '/subPackages/pages/mine/menu2/link2/link2', level: 0 }]),
 }
@@ -191,6 +194,9 @@ describe('a page opened with its calls sent ahead', () => {
     ['the member channel without a channel', '/pages/main/linkDetail?name=%E4%B8%AA%E4%BA%BA', () => signIn(MEMBER), 0],
     ['the profile editor', '/subPackages/pages/mine/userEdit/userEdit', () => signIn(MEMBER), 1],
     ['the profile editor without a token', '/subPackages/pages/mine/userEdit/userEdit', () => signIn(MEMBER, ''), 0],
+    ['the tutorial list: the categories, then the first tab\'s first page', '/subPackages/pages/tutorial/list', () => signIn(null, ''), 2],
+    ['the tutorial list of a category: its first page beside the categories', '/subPackages/pages/tutorial/list?id=6', () => signIn(null, ''), 2],
+    ['the tutorial list of a category that is no tab: the first tab\'s page after the categories', '/subPackages/pages/tutorial/list?id=9', () => signIn(MEMBER), 3],
     ['the news item by a scene, for a visitor', '/subPackages/pages/group_message/display/display?scene=id%3D11%26pid%3D3', () => signIn(null, ''), 3],
   ])('%s: the same calls leave before the code, each once, and the page draws their replies', async (_name, address, setUp, count) => {
     const own = await ownCalls(address, setUp)
