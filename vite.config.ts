@@ -116,7 +116,7 @@ const NEXT_PAGE: Record<string, string[]> = {
  * entry instead of after it: a small inline script preloads the chunks (and style) of the landing
  * page in the address, or of the entry page when there is none, and, once that page has drawn its
  * first screen (its first performance mark), at the first touch or a few seconds after loading,
- * those of the page it most often leads to. Another inline script, before it, sends that page's calls.
+ * those of the page it most often leads to. Another inline script, at the end of the body, sends that page's calls.
  */
 const preloadAddressedPage = (): Plugin => {
   let mode = 'production'
@@ -193,9 +193,11 @@ const preloadAddressedPage = (): Plugin => {
           // Ahead once the page marks its first screen drawn, at the first touch, or a while after loading.
           `try{new PerformanceObserver(function(x,o){o.disconnect();setTimeout(ahead,300)}).observe({type:'mark'})}catch(e){}` +
           `addEventListener('load',function(){setTimeout(ahead,4000)});addEventListener('touchstart',ahead,{passive:true,once:true})})()`
+        // After the entry's own tags, so the parser reaches those first; the calls, whose replies
+        // the first frame doesn't need, at the end of the body: neither delays the code.
         return [
-          { tag: 'script', children: await startCallsScript(mode), injectTo: 'head-prepend' },
-          { tag: 'script', children: script, injectTo: 'head-prepend' },
+          { tag: 'script', children: script, injectTo: 'head' },
+          { tag: 'script', children: await startCallsScript(mode), injectTo: 'body' },
         ]
       },
     },
