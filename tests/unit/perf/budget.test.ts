@@ -100,3 +100,26 @@ describe('the picture preview and the image picker', () => {
   })
 })
 
+
+describe('the start document', () => {
+  const html = () => {
+    const doc = files.find((f) => f.type === 'asset' && f.fileName === 'index.html')
+    return String(doc && doc.type === 'asset' ? doc.source : '')
+  }
+
+  it("names the entry's files before it runs a script of its own, and sends the addressed page's calls last", () => {
+    const doc = html()
+    const inline = [...doc.matchAll(/<script>([\s\S]*?)<\/script>/g)]
+    expect(inline).toHaveLength(2)
+    const [preload, calls] = inline
+    // Every file the entry names is reached by the parser before any inline script holds it up.
+    const lastEntryTag = Math.max(...[...doc.matchAll(/<(?:link|script) [^>]*(?:href|src)="\.\/assets\/[^"]+"[^>]*>/g)].map((m) => m.index!))
+    expect(lastEntryTag).toBeGreaterThan(0)
+    expect(preload.index!).toBeGreaterThan(lastEntryTag)
+    expect(preload[1]).toContain('modulepreload')
+    // The calls follow the launch screen, at the end of the body: the first frame needs none of their replies.
+    expect(calls.index!).toBeGreaterThan(doc.indexOf('id="qv-splash"'))
+    expect(doc.slice(calls.index! + calls[0].length).trim()).toBe('</body>\n</html>'.trim())
+    expect(calls[1]).toContain('/api/index/index')
+  })
+})
