@@ -391,6 +391,7 @@ export default defineConfig(({ mode, command }) => {
       assetsInlineLimit: 0,
       chunkSizeWarningLimit: 300,
       // The phone web views all know modulepreload; the polyfill would only add bytes to the entry.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         output: { manualChunks: firstScreenChunk() },
         treeshake: {
