@@ -116,7 +116,7 @@ const NEXT_PAGE: Record<string, string[]> = {
  * entry instead of after it: a small inline script preloads the chunks (and style) of the landing
  * page in the address, or of the entry page when there is none, and, once that page has drawn its
  * first screen (its first performance mark), at the first touch or a few seconds after loading,
- * those of the page it most often leads to. Another inline script, at the end of the body, sends that page's calls.
+ * those of the page it most often leads to. Another inline script, after it, sends that page's calls.
  */
 const preloadAddressedPage = (): Plugin => {
   let mode = 'production'
@@ -193,12 +193,12 @@ const preloadAddressedPage = (): Plugin => {
           // Ahead once the page marks its first screen drawn, at the first touch, or a while after loading.
           `try{new PerformanceObserver(function(x,o){o.disconnect();setTimeout(ahead,300)}).observe({type:'mark'})}catch(e){}` +
           `addEventListener('load',function(){setTimeout(ahead,4000)});addEventListener('touchstart',ahead,{passive:true,once:true})})()`
-        // After the entry's own tags, so the parser reaches those first; the calls, whose replies
-        // the first frame doesn't need, at the end of the body: neither delays the code.
-        return [
-          { tag: 'script', children: script, injectTo: 'head' },
-          { tag: 'script', children: await startCallsScript(mode), injectTo: 'body' },
-        ]
+        // Both after the entry's script and module preloads, so its code is asked for before they
+        // run, and before the style sheets, which would hold any script after them until they load.
+        const scripts = `<script>${script}</script>\n    <script>${await startCallsScript(mode)}</script>\n    `
+        const sheet = html.search(/<link rel="stylesheet"[^>]*>/)
+        const at = sheet >= 0 ? sheet : html.indexOf('</head>')
+        return html.slice(0, at) + scripts + html.slice(at)
       },
     },
   }
