@@ -107,19 +107,22 @@ describe('the start document', () => {
     return String(doc && doc.type === 'asset' ? doc.source : '')
   }
 
-  it("names the entry's files before it runs a script of its own, and sends the addressed page's calls last", () => {
+  it("asks for the entry's code before it runs a script of its own, and runs them before any style sheet can hold them", () => {
     const doc = html()
     const inline = [...doc.matchAll(/<script>([\s\S]*?)<\/script>/g)]
     expect(inline).toHaveLength(2)
     const [preload, calls] = inline
-    // Every file the entry names is reached by the parser before any inline script holds it up.
-    const lastEntryTag = Math.max(...[...doc.matchAll(/<(?:link|script) [^>]*(?:href|src)="\.\/assets\/[^"]+"[^>]*>/g)].map((m) => m.index!))
-    expect(lastEntryTag).toBeGreaterThan(0)
-    expect(preload.index!).toBeGreaterThan(lastEntryTag)
     expect(preload[1]).toContain('modulepreload')
-    // The calls follow the launch screen, at the end of the body: the first frame needs none of their replies.
-    expect(calls.index!).toBeGreaterThan(doc.indexOf('id="qv-splash"'))
-    expect(doc.slice(calls.index! + calls[0].length).trim()).toBe('</body>\n</html>'.trim())
     expect(calls[1]).toContain('/api/index/index')
+    const at = (re: RegExp) => [...doc.matchAll(re)].map((m) => m.index!)
+    const code = at(/<(?:script type="module"|link rel="modulepreload")[^>]*>/g)
+    const sheets = at(/<link rel="stylesheet"[^>]*>/g)
+    expect(code.length).toBeGreaterThan(1)
+    expect(sheets.length).toBeGreaterThan(0)
+    // A script after a style sheet waits until the sheet has loaded; one before the entry's tags
+    // holds up the requests for its code.
+    expect(Math.max(...code)).toBeLessThan(preload.index!)
+    expect(preload.index!).toBeLessThan(calls.index!)
+    expect(calls.index!).toBeLessThan(Math.min(...sheets))
   })
 })
