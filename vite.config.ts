@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
+import { createRequire } from 'node:module'
 import { checkSettings } from './scripts/settings.mjs'
 import { PAGE_TABLE } from './src/pageTable'
 
@@ -339,6 +340,12 @@ function vantDirectResolver() {
   }
 }
 
+/** The @vue/shared that Vue's runtime imports, as its own package resolves it. */
+function vueShared(): string {
+  const fromVue = createRequire(createRequire(path.join(ROOT, 'package.json')).resolve('@vue/runtime-core'))
+  return path.join(path.dirname(fromVue.resolve('@vue/shared/package.json')), 'dist/shared.esm-bundler.js')
+}
+
 // Sizes in "rpx" are 1/750 of the screen width.
 const rpx = () => ({
   postcssPlugin: 'qv-rpx',
@@ -377,6 +384,9 @@ export default defineConfig(({ mode, command }) => {
     },
     resolve: {
       alias: {
+        // Vue's runtime packages each carry their own copy of @vue/shared: one copy in the build,
+        // the one the runtime was built with.
+        '@vue/shared': vueShared(),
         '@': fileURLToPath(new URL('./src', import.meta.url)),
         // Test builds register extra pages that live in the test tree only.
         'virtual-test-pages': fileURLToPath(
