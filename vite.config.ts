@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
+import { createRequire } from 'node:module'
 import { checkSettings } from './scripts/settings.mjs'
 import { PAGE_TABLE } from './src/pageTable'
 
@@ -116,7 +117,7 @@ const NEXT_PAGE: Record<string, string[]> = {
  * entry instead of after it: a small inline script preloads the chunks (and style) of the landing
  * page in the address, or of the entry page when there is none, and, once that page has drawn its
  * first screen (its first performance mark), at the first touch or a few seconds after loading,
- * those of the page it most often leads to. Another inline script, before it, sends that page's calls.
+ * those of the page it most often leads to. Another inline script, after it, sends that page's calls.
  */
 const preloadAddressedPage = (): Plugin => {
   let mode = 'production'
@@ -193,10 +194,12 @@ const preloadAddressedPage = (): Plugin => {
           // Ahead once the page marks its first screen drawn, at the first touch, or a while after loading.
           `try{new PerformanceObserver(function(x,o){o.disconnect();setTimeout(ahead,300)}).observe({type:'mark'})}catch(e){}` +
           `addEventListener('load',function(){setTimeout(ahead,4000)});addEventListener('touchstart',ahead,{passive:true,once:true})})()`
-        return [
-          { tag: 'script', children: await startCallsScript(mode), injectTo: 'head-prepend' },
-          { tag: 'script', children: script, injectTo: 'head-prepend' },
-        ]
+        // Both after the entry's script and module preloads, so its code is asked for before they
+        // run, and before the style sheets, which would hold any script after them until they load.
+        const scripts = `<script>${script}</script>\n    <script>${await startCallsScript(mode)}</script>\n    `
+        const sheet = html.search(/<link rel="stylesheet"[^>]*>/)
+        const at = sheet >= 0 ? sheet : html.indexOf('</head>')
+        return html.slice(0, at) + scripts + html.slice(at)
       },
     },
   }
@@ -337,6 +340,12 @@ function vantDirectResolver() {
   }
 }
 
+/** The @vue/shared that Vue's runtime imports, as its own package resolves it. */
+function vueShared(): string {
+  const fromVue = createRequire(createRequire(path.join(ROOT, 'package.json')).resolve('@vue/runtime-core'))
+  return path.join(path.dirname(fromVue.resolve('@vue/shared/package.json')), 'dist/shared.esm-bundler.js')
+}
+
 // Sizes in "rpx" are 1/750 of the screen width.
 const rpx = () => ({
   postcssPlugin: 'qv-rpx',
@@ -375,6 +384,9 @@ export default defineConfig(({ mode, command }) => {
     },
     resolve: {
       alias: {
+        // Vue's runtime packages each carry their own copy of @vue/shared: one copy in the build,
+        // the one the runtime was built with.
+        '@vue/shared': vueShared(),
         '@': fileURLToPath(new URL('./src', import.meta.url)),
         // Test builds register extra pages that live in the test tree only.
         'virtual-test-pages': fileURLToPath(
@@ -389,6 +401,7 @@ export default defineConfig(({ mode, command }) => {
       assetsInlineLimit: 0,
       chunkSizeWarningLimit: 300,
       // The phone web views all know modulepreload; the polyfill would only add bytes to the entry.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         output: { manualChunks: firstScreenChunk() },
         treeshake: {

@@ -5,7 +5,7 @@
 //   --loads N     reach-bottom loads of each long list (default 50)
 //   --only LIST   some of: start, pages, lists, leaks (comma separated; default all)
 //   --page TEXT   only the page rows and lists whose path or key holds TEXT
-//   --timeline    print the home tab's requests of the first run (start, end, bytes)
+//   --timeline    print the entry page's and the home tab's requests of the first run (start, end, bytes)
 //   --dist DIR    where the bench build goes (default bench-results/dist)
 import { build } from 'vite'
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core'
@@ -318,8 +318,9 @@ const sum = (rows: ResourceRow[], k: 'transferSize' | 'encodedBodySize') => rows
 /** Over the network only: a file taken again from the memory cache is not a second request. */
 const overNetwork = (rows: ResourceRow[]) => rows.filter((r) => r.transferSize > 0)
 
-function printTimeline(res: Awaited<ReturnType<typeof resources>>, drawn: number | null, tiles: number) {
-  console.log(`  document ${res.nav.responseEnd.toFixed(0)} ms, ${res.nav.transferSize} B; first paint ${res.fcp?.toFixed(0)} ms; page drawn ${drawn?.toFixed(0)} ms; tiles ${tiles.toFixed(0)} ms`)
+function printTimeline(res: Awaited<ReturnType<typeof resources>>, drawn: number | null, tiles: number | null) {
+  const tilesAt = tiles === null ? '' : `; tiles ${tiles.toFixed(0)} ms`
+  console.log(`  document ${res.nav.responseEnd.toFixed(0)} ms, ${res.nav.transferSize} B; first paint ${res.fcp?.toFixed(0)} ms; page drawn ${drawn?.toFixed(0)} ms${tilesAt}`)
   for (const r of [...res.rows].sort((a, b) => a.startTime - b.startTime)) {
     const u = new URL(r.name)
     console.log(`  ${r.startTime.toFixed(0).padStart(6)} ${r.responseEnd.toFixed(0).padStart(6)} ${String(r.transferSize).padStart(7)}  ${u.pathname}${u.search}`)
@@ -336,13 +337,14 @@ const visiblePage = (page: Page, route?: string) =>
   page.locator(`.qv-page${route ? `[data-page="${route}"]` : ''}:not([style*="display: none"])`)
 
 /** The entry page, cold, as a first launch (no storage). */
-async function entryRun(browser: Browser, appUrl: string): Promise<Figures> {
+async function entryRun(browser: Browser, appUrl: string, timeline: boolean): Promise<Figures> {
   const s = await phoneContext(browser, {})
   try {
     await s.page.goto(appUrl, { waitUntil: 'commit' })
     await s.page.waitForFunction((r) => r in (window as unknown as { __qvBench: PageProbe }).__qvBench.drawn, ENTRY, { timeout: 60000, polling: 50 })
     const p = await probe(s.page)
     const r = await resources(s.page)
+    if (timeline) printTimeline(r, p.drawn[ENTRY] ?? null, null)
     if (s.errors.length) console.warn('  app errors on the entry page:', s.errors.slice(0, 3))
     return { 'entry.fcp': r.fcp, 'entry.drawn': p.drawn[ENTRY] }
   } finally {
@@ -819,7 +821,7 @@ async function main() {
       const t0 = Date.now()
       const figures: Figures = {}
       if (args.only.has('start')) {
-        Object.assign(figures, (await attempt('the entry page', () => entryRun(browser, appUrl))) ?? {})
+        Object.assign(figures, (await attempt('the entry page', () => entryRun(browser, appUrl, args.timeline && i === 1))) ?? {})
         Object.assign(figures, (await attempt('the home tab', () => homeRun(browser, appUrl, storage('person'), args.timeline && i === 1))) ?? {})
       }
       if (args.only.has('pages'))

@@ -100,3 +100,29 @@ describe('the picture preview and the image picker', () => {
   })
 })
 
+
+describe('the start document', () => {
+  const html = () => {
+    const doc = files.find((f) => f.type === 'asset' && f.fileName === 'index.html')
+    return String(doc && doc.type === 'asset' ? doc.source : '')
+  }
+
+  it("asks for the entry's code before it runs a script of its own, and runs them before any style sheet can hold them", () => {
+    const doc = html()
+    const inline = [...doc.matchAll(/<script>([\s\S]*?)<\/script>/g)]
+    expect(inline).toHaveLength(2)
+    const [preload, calls] = inline
+    expect(preload[1]).toContain('modulepreload')
+    expect(calls[1]).toContain('/api/index/index')
+    const at = (re: RegExp) => [...doc.matchAll(re)].map((m) => m.index!)
+    const code = at(/<(?:script type="module"|link rel="modulepreload")[^>]*>/g)
+    const sheets = at(/<link rel="stylesheet"[^>]*>/g)
+    expect(code.length).toBeGreaterThan(1)
+    expect(sheets.length).toBeGreaterThan(0)
+    // A script after a style sheet waits until the sheet has loaded; one before the entry's tags
+    // holds up the requests for its code.
+    expect(Math.max(...code)).toBeLessThan(preload.index!)
+    expect(preload.index!).toBeLessThan(calls.index!)
+    expect(calls.index!).toBeLessThan(Math.min(...sheets))
+  })
+})

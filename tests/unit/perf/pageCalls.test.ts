@@ -28,6 +28,13 @@ const PAGES: Record<string, PageLoader> = {
   'subPackages/pages/mine/menu2/link8/link8': () => import('@/subPackages/pages/mine/menu2/link8/link8.vue'),
   'pages/main/diplay/diplay': () => import('@/pages/main/diplay/diplay.vue'),
   'subPackages/pages/group_message/display/display': () => import('@/subPackages/pages/group_message/display/display.vue'),
+  'pages/mine/index': () => import('@/pages/mine/index.vue'),
+  'pages/main/linkDetail': () => import('@/pages/main/linkDetail.vue'),
+  'subPackages/pages/mine/userEdit/userEdit': () => import('@/subPackages/pages/mine/userEdit/userEdit.vue'),
+  'subPackages/pages/tutorial/list': () => import('@/subPackages/pages/tutorial/list.vue'),
+  'subPackages/pages/mine/menu5/menu5': () => import('@/subPackages/pages/mine/menu5/menu5.vue'),
+  'pages/group_message/index': () => import('@/pages/group_message/index.vue'),
+  'subPackages/pages/material/pay/pay': () => import('@/subPackages/pages/material/pay/pay.vue'),
 }
 const EDITORS = [3, 4, 5, 6, 7, 8].map((n) => `/subPackages/pages/mine/menu2/link${n}/link${n}`)
 
@@ -57,6 +64,19 @@ const REPLIES: Record<string, (url: URL) => Reply> = {
   '/api/index/typePageList': () => ok([{ id: 1005, type: 0, nickname: '推荐一', img: '/uploads/r.png', type_name: '演员' }]),
   '/api/group_message/getGroupMsgInfo': (u) => ok({ id: Number(u.searchParams.get('id')), type_id: 1, title: '组讯标题', img: '/uploads/n.png', city: '杭州', recruit_data: [] }),
   '/api/group_message/getGroupMsgTypePage': () => ok([{ id: 12, type_id: 1, title: '相关组讯', img: '/uploads/n2.png' }]),
+  '/api/index/typeList': () =>
+    ok({
+      recommendation: [{ id: 1, data_id: 1007, type: 0, name: '热门一', img: '/uploads/h.png', city: '上海', bio: '简介', look_num: 12, vip: 1 }],
+      type: [{ id: 3, name: '演员', data: [{ id: 1008, type: 0, nickname: '分类一', img: '/uploads/c.png', type_name: '演员' }] }],
+    }),
+  '/api/tutorial/category': () => ok([{ id: 4, name: '入门' }, { id: 6, name: '进阶' }]),
+  '/api/tutorial/index': (u) => ok({ list: [{ id: Number(u.searchParams.get('category') ?? 0) * 10 + 1, thumb: '/uploads/t.png', title: `教程${u.searchParams.get('category') ?? ''}` }] }),
+  '/api/user/getVip': () =>
+    ok([{ id: 1, star: 1, name: '一星会员', pay_price: '99.00', org_price: '199.00', preferential: 50, price: '2.00', num: 2, img_json: [{ image: '/uploads/v.png', title: '主页' }], collect_num: 3, send_num: 3 }]),
+  '/api/group_message/groupMsg': () => ok({ carousel: [{ img: '/uploads/b.png', data_id: 3, type: 1 }], recommendation: [{ data_id: 4, type: 1, img: '/uploads/r.png', title: '热门组讯', start: '2026-06-01' }] }),
+  '/api/user/userAddress': () => ok([{ id: 5, name: '王小明', phone: '13800000001', city: '浙江省/杭州市/西湖区/330000/330100/330106', address: '文三路1号' }]),
+  '/api/common/getGoods': () => ok({ goods_price: '0.00', goods_num: 1, goods_name: '会员礼包', goods_img: '/uploads/g.png' }),
+  '/api/user/userMsg': () => ok([{ id: 1, title: '竞价结果通知', content: '', is_read: 0, createtime: '2026-06-01 10:00' }]),
   '/api/common/profileOptions': () => ok([{ value: 0, text: '会员封面', link: '/subPackages/pages/mine/menu2/menu2', level: 0 }, { value: 1, text: '基本信息', link: '/subPackages/pages/mine/menu2/link2/link2', level: 0 }]),
 }
 
@@ -131,7 +151,8 @@ async function open(address: string, ahead: boolean) {
   await router.reLaunch('/pages/main/index')
   wrapper = mount(RouterView, { props: { router }, attachTo: document.body })
   armed = ahead
-  const opened = router.navigateTo(address)
+  const tab = PAGE_TABLE.find((r) => r.tab && '/' + r.path === address)
+  const opened = tab ? router.switchTab(address) : router.navigateTo(address)
   await settle()
   const beforeCode = [...sent]
   release()
@@ -175,6 +196,19 @@ describe('a page opened with its calls sent ahead', () => {
     ['the card page shared, for a visitor', `/pages/main/diplay/diplay?share=${encodeURIComponent('{"id":1004,"pid":9}')}`, () => signIn(null, ''), 2],
     ['the card page without an id', '/pages/main/diplay/diplay', () => signIn(MEMBER), 0],
     ['the news item: its options, the item, then its related items, and the own record', '/subPackages/pages/group_message/display/display?id=11', () => signIn(MEMBER), 4],
+    ['the personal centre: the record, then the messages', '/pages/mine/index', () => signIn(MEMBER), 2],
+    ['the personal centre for a visitor', '/pages/mine/index', () => signIn(null, ''), 0],
+    ['the member channel: the channel and its first page of cards', '/pages/main/linkDetail?type=101&name=%E4%B8%AA%E4%BA%BA', () => signIn(MEMBER), 2],
+    ['the member channel without a channel', '/pages/main/linkDetail?name=%E4%B8%AA%E4%BA%BA', () => signIn(MEMBER), 0],
+    ['the profile editor', '/subPackages/pages/mine/userEdit/userEdit', () => signIn(MEMBER), 1],
+    ['the profile editor without a token', '/subPackages/pages/mine/userEdit/userEdit', () => signIn(MEMBER, ''), 0],
+    ['the tutorial list: the categories, then the first tab\'s first page', '/subPackages/pages/tutorial/list', () => signIn(null, ''), 2],
+    ['the tutorial list of a category: its first page beside the categories', '/subPackages/pages/tutorial/list?id=6', () => signIn(null, ''), 2],
+    ['the tutorial list of a category that is no tab: the first tab\'s page after the categories', '/subPackages/pages/tutorial/list?id=9', () => signIn(MEMBER), 3],
+    ['the membership page', '/subPackages/pages/mine/menu5/menu5', () => signIn(MEMBER), 1],
+    ['the membership page for an account the gate stops', '/subPackages/pages/mine/menu5/menu5', () => signIn({ ...MEMBER, is_real: 0 }), 0],
+    ['the news tab: its head, then the first tab\'s first page', '/pages/group_message/index', () => signIn(MEMBER), 2],
+    ['the goods order: the addresses, the gift and the levels', '/subPackages/pages/material/pay/pay?id=1', () => signIn(MEMBER), 3],
     ['the news item by a scene, for a visitor', '/subPackages/pages/group_message/display/display?scene=id%3D11%26pid%3D3', () => signIn(null, ''), 3],
   ])('%s: the same calls leave before the code, each once, and the page draws their replies', async (_name, address, setUp, count) => {
     const own = await ownCalls(address, setUp)
