@@ -2,10 +2,10 @@
 import { onUnload, usePage } from './lifecycle'
 
 /**
- * For a page: ends its own pull-down refresh after `ms`. The timer goes with the page when it
- * unloads, so it never ends another page's refresh.
+ * For a page: ends its own pull-down refresh after `ms` (at once without). The timer goes with the
+ * page when it unloads, so it never ends another page's refresh.
  */
-export function usePullDownRefreshStop(): (ms: number) => void {
+export function usePullDownRefreshStop(): (ms?: number) => void {
   const page = usePage()
   let timer: ReturnType<typeof setTimeout> | undefined
   const clear = () => {
@@ -13,11 +13,15 @@ export function usePullDownRefreshStop(): (ms: number) => void {
     timer = undefined
   }
   onUnload(clear)
-  return (ms) => {
+  const end = () => {
+    if (page) page.refreshing.value = false
+  }
+  return (ms = 0) => {
     clear()
+    if (ms <= 0) return end()
     timer = setTimeout(() => {
       timer = undefined
-      if (page) page.refreshing.value = false
+      end()
     }, ms)
   }
 }

@@ -8,8 +8,14 @@ import { createFixedDevice, setDeviceService } from '@/platform/device'
 import { pageRow } from '@/pageTable'
 import { currentUi, flush, memoryRouter } from '../helpers'
 
-const { requestMock } = vi.hoisted(() => ({ requestMock: vi.fn() }))
+const { requestMock, payToolMock } = vi.hoisted(() => ({ requestMock: vi.fn(), payToolMock: vi.fn() }))
 vi.mock('@/api/request', () => ({ request: requestMock }))
+// The payment driver as it is, unless a test answers for it.
+vi.mock('@/utils/tool', async (actual) => {
+  const tool = await actual<typeof import('@/utils/tool')>()
+  payToolMock.mockImplementation(tool.payTool)
+  return { ...tool, payTool: (...a: Parameters<typeof tool.payTool>) => payToolMock(...a) }
+})
 
 import PayPage from '@/subPackages/pages/headlines/order/pay/pay.vue'
 import OrderPage from '@/subPackages/pages/headlines/order/order.vue'
@@ -180,6 +186,26 @@ describe('booking history', () => {
     expect(vi.getTimerCount()).toBe(1)
     page.fire('unload')
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('left within the while after "支付成功", it asks nothing more', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'], now: new Date('2026-12-28T10:00:00.200+08:00') })
+    const row = { id: 1, position_type: 1, createtime: 1767000000, status: 0, pay_end_time: Math.floor(Date.now() / 1000) + 185, position_name: 'B1 首页推荐 第1位', date: '', position_data: [] }
+    requestMock.mockResolvedValue([row])
+    payToolMock.mockImplementationOnce((o: { paySuccess: () => void; lastFun: () => void }) => {
+      o.paySuccess()
+      o.lastFun()
+    })
+    const { page, w } = await open('subPackages/pages/headlines/history/history', HistoryPage)
+    const lists = () => requestMock.mock.calls.filter(([o]) => o.url === '/api/position/getList').length
+    const before = lists()
+    await w.find('[data-act="pay"]').trigger('click')
+    await settle()
+    expect(toasts()).toContain('支付成功')
+    await vi.advanceTimersByTimeAsync(500)
+    page.fire('unload')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(lists()).toBe(before)
   })
 })
 

@@ -80,3 +80,46 @@ describe.each(Object.keys(PAGES))('%s pulled down', (path) => {
     expect(under.refreshing.value).toBe(true)
   })
 })
+
+// Pages whose refresh ends when their reload answers: the answer, come after the page has gone,
+// leaves the page under it alone.
+describe.each([
+  ['pages/mine/list/collect', '/api/user/LikeCollectionList'],
+  ['subPackages/pages/headlines/history/history', '/api/position/getList'],
+])('%s pulled down and left before its list answers', (path, listPath) => {
+  it('ends nothing of the page under it', async () => {
+    vi.useFakeTimers()
+    storage.set('token', 't-1')
+    storage.set('userInfo', { id: 1002, user_id: 1002, mobile: '13800000002', is_real: 1, type_id: 8, type_status: 1, vip_id: 6 })
+    const held: Array<() => void> = []
+    let pulled = false
+    stubHttp({
+      [listPath]: () => (pulled ? new Promise((r) => held.push(() => r(envelope([])))) : envelope([])),
+      '/api/user/index': envelope({ id: 1002 }),
+    })
+    const loaders: Record<string, PageLoader> = {}
+    for (const row of PAGE_TABLE) loaders[row.path] = async () => BlankPage
+    loaders['pages/mine/list/collect'] = () => import('@/pages/mine/list/collect.vue')
+    loaders['subPackages/pages/headlines/history/history'] = () => import('@/subPackages/pages/headlines/history/history.vue')
+    const router = new Router({ rows: PAGE_TABLE, loaders, history: createMemoryHistory() })
+    installRouter(router)
+    await router.start()
+    await router.reLaunch('/pages/mine/menu5/link/link')
+    await router.navigateTo('/' + path + '?type=1')
+    wrapper = mount(RouterView, { props: { router }, attachTo: document.body })
+    await settle()
+
+    pulled = true
+    startPullDownRefresh()
+    await settle()
+    expect(held.length).toBeGreaterThan(0)
+    await router.navigateBack()
+    await settle()
+    const under = router.top()!
+    expect(under.route).toBe('pages/mine/menu5/link/link')
+    under.refreshing.value = true
+    for (const answer of held) answer()
+    await settle()
+    expect(under.refreshing.value).toBe(true)
+  })
+})
