@@ -196,10 +196,13 @@ const preloadAddressedPage = (): Plugin => {
           `addEventListener('load',function(){setTimeout(ahead,4000)});addEventListener('touchstart',ahead,{passive:true,once:true})})()`
         // Both after the entry's script and module preloads, so its code is asked for before they
         // run, and before the style sheets, which would hold any script after them until they load.
+        // The sheets are asked for beside the code, ahead of the scripts, so the launch screen
+        // paints as soon as they are in.
+        const sheets = [...html.matchAll(/<link rel="stylesheet" crossorigin href="([^"]+)">/g)]
+        const early = sheets.map((m) => `<link rel="preload" as="style" crossorigin href="${m[1]}">\n    `).join('')
         const scripts = `<script>${script}</script>\n    <script>${await startCallsScript(mode)}</script>\n    `
-        const sheet = html.search(/<link rel="stylesheet"[^>]*>/)
-        const at = sheet >= 0 ? sheet : html.indexOf('</head>')
-        return html.slice(0, at) + scripts + html.slice(at)
+        const at = sheets.length ? sheets[0].index! : html.indexOf('</head>')
+        return html.slice(0, at) + early + scripts + html.slice(at)
       },
     },
   }

@@ -125,4 +125,16 @@ describe('the start document', () => {
     expect(preload.index!).toBeLessThan(calls.index!)
     expect(calls.index!).toBeLessThan(Math.min(...sheets))
   })
+
+  it('asks for every style sheet beside the code, before its own scripts run', () => {
+    const doc = html()
+    const first = doc.indexOf('<script>')
+    const hrefs = (re: RegExp) => [...doc.matchAll(re)].map((m) => ({ href: m[1], at: m.index! }))
+    const sheets = hrefs(/<link rel="stylesheet" crossorigin href="([^"]+)">/g)
+    const early = hrefs(/<link rel="preload" as="style" crossorigin href="([^"]+)">/g)
+    // The launch screen paints once the sheets are in: asked for after the scripts, they would
+    // queue behind the code.
+    expect(early.map((e) => e.href)).toEqual(sheets.map((e) => e.href))
+    for (const e of early) expect(e.at).toBeLessThan(first)
+  })
 })
